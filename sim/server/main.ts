@@ -1,0 +1,7 @@
+import { startSimServer } from './app'
+import { DEMO_ACCOUNT } from '../seed/world'
+
+const port = Number(process.env.SIM_PORT ?? 8787)
+const { url } = await startSimServer(port)
+console.log(`simulated device server: ${url}`)
+console.log(`demo account: ${DEMO_ACCOUNT.userName} / ${DEMO_ACCOUNT.password}`)

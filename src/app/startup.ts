@@ -1,0 +1,91 @@
+// Start-up: the named services, the store and translation, then the app is mounted.
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/App.vue'
+import { platform } from '@/platform'
+import { PRIMARY_COLOR } from '@/config/app'
+import { endpoints } from '@/config/endpoints'
+import { util } from '@/utils'
+import { files } from '@/utils/files'
+import { user } from '@/api/user'
+import { task } from '@/api/task'
+import { video } from '@/service/video'
+import { wifi } from '@/service/deviceWeb'
+import { popupController } from '@/components/globalPopup/popupController'
+import { createSocketPlugin } from '@/service/socketPlugin'
+import { createAppTranslator } from '@/i18n'
+import { installRuntime, navigateTo } from '@/runtime'
+import { loadPage } from '@/runtime/pageRegistry'
+import { setUiBackend } from '@/runtime/ui'
+import { vantUi } from '@/runtime/vantUi'
+import { onTabBarMidButtonTap, setTabBarItem, setTabBarBadge, removeTabBarBadge } from '@/runtime/tabBar'
+import { mergeHooks, PAGE_HOOKS } from '@/runtime/pageHooks'
+import { useAppStore } from '@/store/app'
+import { setStoreServices, type StoreServices } from '@/store/services'
+import { createAppLifecycle } from './lifecycle'
+import { installVant } from './vant'
+
+export interface StartOptions {
+  el: string | Element
+  /** The server side of the store; start-up wires the real one, tests may hand in fakes. */
+  storeServices: Omit<StoreServices, 'showLowBattery' | 'setTabBadge' | 'removeTabBadge'>
+  /** Leave console.log on (tests). */
+  keepConsole?: boolean
+}
+
+export function startApp(opts: StartOptions): VueApp {
+  const p = platform()
+  setUiBackend(vantUi)
+
+  const socketPlugin = createSocketPlugin(() => useAppStore().closeSocket())
+  const i18n = createAppTranslator(p.storage)
+  const t = (key: string) => i18n.t(key)
+
+  installRuntime({ loadPage, onFirstRender: () => p.app.firstPageRendered(), quit: () => p.app.quit(), t })
+  setStoreServices({
+    ...opts.storeServices,
+    showLowBattery: (m) => popupController.show(m),
+    setTabBadge: (index, text) => setTabBarBadge({ index, text }),
+    removeTabBadge: (index) => removeTabBarBadge({ index }),
+  })
+
+  const lifecycle = createAppLifecycle({
+    storage: p.storage,
+    market: endpoints.PLATFORM,
+    store: {
+      appInit: () => useAppStore().appInit(),
+      getAllLang: (cb) => useAppStore().getAllLang(cb),
+      InitSocket: () => useAppStore().InitSocket(),
+      closeSocket: () => useAppStore().closeSocket(),
+    },
+    checkUpdate: (userAsked, caller) => p.appUpdate.check(userAsked, caller),
+    i18n,
+    setTabText: (index, text) => setTabBarItem({ index, text }),
+    onMidButtonTap: onTabBarMidButtonTap,
+    scanCode: () => p.scanner.mpaasScan({ scanType: ['qrCode', 'barCode'] }),
+    openPage: (url) => navigateTo({ url }),
+    popup: popupController,
+  })
+
+  const app = createApp(App, { lifecycle })
+  for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
+  app.use(socketPlugin)
+  Object.assign(app.config.globalProperties, {
+    $Primarycolor: PRIMARY_COLOR,
+    $util: util,
+    $files: files,
+    $user: user,
+    $task: task,
+    $video: video,
+    $wifi: wifi,
+    $platform: endpoints.PLATFORM,
+  })
+  app.config.globalProperties.$popup = popupController
+  installVant(app)
+  app.use(createPinia())
+  app.config.globalProperties.$store = useAppStore()
+  app.use(i18n.plugin)
+  app.mount(opts.el)
+  if (!opts.keepConsole) console.log = () => undefined
+  return app
+}

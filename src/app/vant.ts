@@ -1,0 +1,48 @@
+// The widget kit: the Vant components pages use by tag, registered one by one.
+import type { App } from 'vue'
+import {
+  ActionSheet,
+  Button,
+  Cell,
+  CellGroup,
+  Checkbox,
+  Dialog,
+  Empty,
+  Field,
+  Icon,
+  List,
+  Loading,
+  NavBar,
+  Picker,
+  Popup,
+  PullRefresh,
+  Search,
+  Tab,
+  Tabs,
+} from 'vant'
+import 'vant/lib/index.css'
+
+const COMPONENTS = [
+  ActionSheet,
+  Button,
+  Cell,
+  CellGroup,
+  Checkbox,
+  Dialog,
+  Empty,
+  Field,
+  Icon,
+  List,
+  Loading,
+  NavBar,
+  Picker,
+  Popup,
+  PullRefresh,
+  Search,
+  Tab,
+  Tabs,
+]
+
+export function installVant(app: App): void {
+  for (const c of COMPONENTS) app.use(c)
+}

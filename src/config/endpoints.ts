@@ -1,0 +1,52 @@
+// Addresses of the servers the app talks to, fixed at build time. The defaults point at the local
+// simulated device server (through the dev server's proxy), so a demo build needs no settings.
+
+export type Market = 'home' | 'foreign'
+
+export interface EndpointSettings {
+  PLATFORM: Market
+  BASE_URL: string
+  WS_URL: string
+  DWS_URL: string
+  VIDEO_BASE_URL: string
+  FTPNAME: string
+  FTPNAMEURL: string
+  VITE_VIDEO_API: string
+  VITE_RTMP_VIDEO_API: string
+  VITE_VIDEO_H264_API: string
+  VITE_VIDEO_H264_API_NEW: string
+  AGREEMENT_URL_HOME: string
+  AGREEMENT_URL_FOREIGN: string
+}
+
+type Env = Record<string, string | undefined>
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8787'
+}
+
+export function readEndpointSettings(env: Env, pageOrigin: string = origin()): EndpointSettings {
+  const server = env.VITE_SERVER_ORIGIN ?? pageOrigin
+  const wsServer = server.replace(/^http/, 'ws')
+  return {
+    PLATFORM: env.VITE_PLATFORM === 'foreign' ? 'foreign' : 'home',
+    BASE_URL: env.VITE_BASE_URL ?? `${server}/zorApi/`,
+    WS_URL: env.VITE_WS_URL ?? `${wsServer}/wss`,
+    DWS_URL: env.VITE_DWS_URL ?? `${wsServer}/zorwss`,
+    VIDEO_BASE_URL: env.VITE_VIDEO_BASE_URL ?? `${server}/sim/video/api/`,
+    FTPNAME: env.VITE_FTPNAME ?? 'sitftp',
+    FTPNAMEURL: env.VITE_FTPNAMEURL ?? `${server}/`,
+    VITE_VIDEO_API: env.VITE_VIDEO_API ?? `${server}/sim/video`,
+    VITE_RTMP_VIDEO_API: env.VITE_RTMP_VIDEO_API ?? 'rtmp://127.0.0.1',
+    VITE_VIDEO_H264_API: env.VITE_VIDEO_H264_API ?? `${server}/files`,
+    VITE_VIDEO_H264_API_NEW: env.VITE_VIDEO_H264_API_NEW ?? `${server}/zorSitFile/sitftp`,
+    AGREEMENT_URL_HOME: env.VITE_AGREEMENT_URL_HOME ?? `${server}/h5/index.html#/`,
+    AGREEMENT_URL_FOREIGN: env.VITE_AGREEMENT_URL_FOREIGN ?? `${server}/agreement/#/`,
+  }
+}
+
+export const endpoints: EndpointSettings = readEndpointSettings(
+  (import.meta as unknown as { env?: Env }).env ?? {},
+)

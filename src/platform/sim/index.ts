@@ -1,0 +1,93 @@
+import type { AppControl, OsName, Platform, ScanResult, SocketClient } from '../types'
+import { PlatformUnavailableError } from '../types'
+import { memoryStorage, webStorage } from '../shared/storage'
+import { memoryProtectedStore } from '../shared/memoryProtectedStore'
+import { webProtectedStore } from '../web/protectedStore'
+import { browserSocketClient } from '../shared/browserSocket'
+import { browserAppControl } from '../shared/appControl'
+import { unavailable } from '../shared/unavailable'
+
+export interface SimOptions {
+  osName?: OsName
+  osVersion?: string
+  /** Keep storage in memory even in a browser (component tests). */
+  memory?: boolean
+  socket?: SocketClient
+  plugins?: Record<string, unknown>
+}
+
+/** What a test can see and script of the simulated phone. */
+export interface SimControl {
+  quits: number
+  settingsOpened: number
+  firstRenders: number
+  updateChecks: { userAsked: boolean }[]
+  /** Codes the scanner returns, one per scan; an empty queue is a cancelled scan. */
+  scans: string[]
+}
+
+export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
+
+const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined'
+const NOT_YET = 'the simulated phone does not provide it yet'
+
+export function createSimPlatform(options: SimOptions = {}): SimPlatform {
+  const control: SimControl = { quits: 0, settingsOpened: 0, firstRenders: 0, updateChecks: [], scans: [] }
+  const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
+  const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
+  const plugins = { ...options.plugins }
+  const socket = options.socket ?? (typeof WebSocket !== 'undefined' ? browserSocketClient() : undefined)
+  return {
+    kind: 'sim',
+    control,
+    storage: persistent ? webStorage(localStorage) : memoryStorage(),
+    protectedStore: persistent ? webProtectedStore() : memoryProtectedStore(),
+    system: {
+      osName: options.osName ?? 'android',
+      osVersion: options.osVersion ?? '14',
+      model: 'Talvern Sim',
+    },
+    appUpdate: {
+      async check(userAsked) {
+        control.updateChecks.push({ userAsked })
+        return 'latest'
+      },
+    },
+    app: {
+      quit() {
+        control.quits++
+        browserApp?.quit()
+      },
+      openAppSettings() {
+        control.settingsOpened++
+        browserApp?.openAppSettings()
+      },
+      firstPageRendered() {
+        control.firstRenders++
+        browserApp?.firstPageRendered()
+      },
+    },
+    socket: socket ?? unavailable('socket', 'no websocket implementation was given'),
+    permissions: unavailable('permissions', NOT_YET),
+    location: unavailable('location', NOT_YET),
+    camera: unavailable('camera', NOT_YET),
+    scanner: {
+      async mpaasScan(): Promise<ScanResult | undefined> {
+        const code = control.scans.shift()
+        return code === undefined ? undefined : { resp_result: code }
+      },
+    },
+    files: unavailable('files', NOT_YET),
+    audio: { play: async () => undefined, stop: () => undefined },
+    vibration: { vibrateLong: () => undefined },
+    webView: { available: true },
+    wifi: unavailable('wifi', NOT_YET),
+    share: unavailable('share', NOT_YET),
+    plugins: {
+      get<T>(name: string): T {
+        if (!(name in plugins)) throw new PlatformUnavailableError(`native plugin ${name}`, 'not installed')
+        return plugins[name] as T
+      },
+    },
+  }
+}

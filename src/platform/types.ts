@@ -1,0 +1,170 @@
+// What the app calls on the phone. Each capability is one interface; `web` and `sim` provide them.
+// A capability an adapter cannot give throws `PlatformUnavailableError` with a clear message.
+
+export class PlatformUnavailableError extends Error {
+  constructor(
+    readonly capability: string,
+    reason: string,
+  ) {
+    super(`${capability} is not available: ${reason}`)
+    this.name = 'PlatformUnavailableError'
+  }
+}
+
+/** Key-value storage on the phone. Values are kept as JSON; a missing key reads as undefined. */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+/** The protected store for credentials: values never sit in plain storage. */
+export interface ProtectedStore {
+  get(key: string): Promise<string | undefined>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export type OsName = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  osName: OsName
+  osVersion: string
+  /** The phone's brand and model where known. */
+  model: string
+}
+
+/** Compares the installed version with the server's newest and offers the update. */
+export interface AppUpdateChecker {
+  check(userAsked: boolean, caller: unknown): Promise<'latest' | 'update-offered' | 'unavailable'>
+}
+
+export interface AppControl {
+  /** Leaves the app (the system back key on a top page, refusing the privacy prompt). */
+  quit(): void
+  /** Opens the app's page in the system settings (permissions). */
+  openAppSettings(): void
+  /** Called when the first page has rendered, so the launch screen can go. */
+  firstPageRendered(): void
+}
+
+export interface SocketHandlers {
+  onOpen(): void
+  onMessage(data: string): void
+  onClose(code: number, reason: string): void
+  onError(message: string): void
+}
+
+export interface SocketConnection {
+  send(data: string): void
+  close(code?: number, reason?: string): void
+}
+
+/** A websocket client. */
+export interface SocketClient {
+  connect(url: string, handlers: SocketHandlers): SocketConnection
+}
+
+export type PermissionName = 'location' | 'camera' | 'bluetooth-scan' | 'bluetooth-connect' | 'storage'
+export type PermissionState = 'granted' | 'denied' | 'denied-always' | 'undetermined'
+
+export interface Permissions {
+  query(name: PermissionName): Promise<PermissionState>
+  request(name: PermissionName): Promise<PermissionState>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  altitude?: number
+  accuracy?: number
+}
+
+export interface Location {
+  getPosition(options: { altitude: boolean; type: 'wgs84' | 'gcj02' }): Promise<Position>
+  /** Whether the phone's location service (GPS provider) is on. */
+  isProviderEnabled(): Promise<boolean>
+  openMapApp(point: { latitude: number; longitude: number; name?: string }): Promise<void>
+}
+
+export interface CapturedMedia {
+  kind: 'image' | 'video'
+  /** A URL the app can show or read (object or data URL). */
+  url: string
+  blob: Blob
+  width?: number
+  height?: number
+  duration?: number
+}
+
+export interface Camera {
+  takePhoto(): Promise<CapturedMedia>
+  recordVideo(options: { maxDuration: number }): Promise<CapturedMedia>
+}
+
+export interface ScanResult {
+  resp_result: string
+}
+
+/** The code scanner (native plugin "Mpaas-Scan-Module"). */
+export interface Scanner {
+  mpaasScan(options: { scanType: ('qrCode' | 'barCode')[] }): Promise<ScanResult | undefined>
+}
+
+export interface FileSystem {
+  write(folder: string, name: string, data: string | Uint8Array, append?: boolean): Promise<void>
+  read(folder: string, name: string): Promise<Uint8Array | undefined>
+  list(folder: string): Promise<string[]>
+  remove(folder: string, name: string): Promise<void>
+  size(folder: string, name: string): Promise<number>
+}
+
+export interface AudioPlayer {
+  play(src: string): Promise<void>
+  stop(): void
+}
+
+export interface Vibration {
+  vibrateLong(): void
+}
+
+export interface WebViewHost {
+  /** Whether this adapter can show a page by URL inside the app. */
+  readonly available: boolean
+}
+
+export interface WifiControl {
+  start(): Promise<void>
+  list(): Promise<{ SSID: string; BSSID: string; signalStrength: number }[]>
+  connect(ssid: string, password: string): Promise<void>
+}
+
+export interface Share {
+  shareText(text: string, target: 'wechat'): Promise<void>
+}
+
+/** Native plugins looked up by name ("BleModule", "BleOtaIos", "TcpServerModule", "Mpaas-Scan-Module"). */
+export interface NativePlugins {
+  get<T = unknown>(name: string): T
+}
+
+export interface Platform {
+  readonly kind: 'web' | 'sim'
+  storage: KeyValueStorage
+  protectedStore: ProtectedStore
+  system: SystemInfo
+  appUpdate: AppUpdateChecker
+  app: AppControl
+  socket: SocketClient
+  permissions: Permissions
+  location: Location
+  camera: Camera
+  scanner: Scanner
+  files: FileSystem
+  audio: AudioPlayer
+  vibration: Vibration
+  webView: WebViewHost
+  wifi: WifiControl
+  share: Share
+  plugins: NativePlugins
+}

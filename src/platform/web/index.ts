@@ -1,0 +1,34 @@
+import type { Platform } from '../types'
+import { webStorage } from '../shared/storage'
+import { webProtectedStore } from './protectedStore'
+import { webSystemInfo } from './system'
+import { browserSocketClient } from '../shared/browserSocket'
+import { browserAppControl } from '../shared/appControl'
+import { unavailable } from '../shared/unavailable'
+
+const NOT_IN_BROWSER = 'a browser cannot provide it'
+const NOT_YET = 'this build does not provide it in a browser yet'
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    storage: webStorage(localStorage),
+    protectedStore: webProtectedStore(),
+    system: webSystemInfo(),
+    // A web build is always the version the server serves: there is nothing to update.
+    appUpdate: { check: async () => 'latest' },
+    app: browserAppControl(),
+    socket: browserSocketClient(),
+    permissions: unavailable('permissions', NOT_YET),
+    location: unavailable('location', NOT_YET),
+    camera: unavailable('camera', NOT_YET),
+    scanner: unavailable('scanner', NOT_YET),
+    files: unavailable('files', NOT_YET),
+    audio: unavailable('audio', NOT_YET),
+    vibration: { vibrateLong: () => void navigator.vibrate?.(400) },
+    webView: { available: true },
+    wifi: unavailable('wifi', NOT_IN_BROWSER),
+    share: unavailable('share', NOT_YET),
+    plugins: unavailable('native plugin', NOT_IN_BROWSER),
+  }
+}

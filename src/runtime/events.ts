@@ -1,0 +1,27 @@
+// App-wide events between pages ("Equipment" after the scan page closes, ...).
+
+type Handler = (...args: unknown[]) => void
+const handlers = new Map<string, Set<Handler>>()
+
+export function $on(name: string, fn: Handler): void {
+  let set = handlers.get(name)
+  if (!set) handlers.set(name, (set = new Set()))
+  set.add(fn)
+}
+
+export function $off(name: string, fn?: Handler): void {
+  if (fn) handlers.get(name)?.delete(fn)
+  else handlers.delete(name)
+}
+
+export function $once(name: string, fn: Handler): void {
+  const once: Handler = (...args) => {
+    $off(name, once)
+    fn(...args)
+  }
+  $on(name, once)
+}
+
+export function $emit(name: string, ...args: unknown[]): void {
+  for (const fn of [...(handlers.get(name) ?? [])]) fn(...args)
+}

@@ -1,0 +1,88 @@
+// Toasts, loading masks, modal dialogs and action sheets. Toast and mask share one slot: a toast
+// replaces a mask, and closing the mask later leaves that toast alone.
+import { reactive } from 'vue'
+
+export interface UiBackend {
+  toast(text: string, durationMs: number, icon: 'none' | 'success' | 'fail', onClose: () => void): void
+  loading(text: string, mask: boolean): void
+  close(): void
+  dialog(opts: ModalOptions): Promise<boolean>
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+let backend: UiBackend | undefined
+let slot: { kind: 'toast' | 'loading'; seq: number } | undefined
+let seq = 0
+
+export function setUiBackend(b: UiBackend): void {
+  backend = b
+  slot = undefined
+}
+
+export function currentSlot(): 'toast' | 'loading' | undefined {
+  return slot?.kind
+}
+
+export function showToast(opts: {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+}): void {
+  const mine = ++seq
+  slot = { kind: 'toast', seq: mine }
+  const icon = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'none'
+  backend?.toast(opts.title, opts.duration ?? 1500, icon, () => {
+    if (slot?.seq === mine) slot = undefined
+  })
+}
+
+export function hideToast(): void {
+  if (slot?.kind === 'toast') {
+    slot = undefined
+    backend?.close()
+  }
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  slot = { kind: 'loading', seq: ++seq }
+  backend?.loading(opts.title ?? '', opts.mask ?? true)
+}
+
+export function hideLoading(): void {
+  if (slot?.kind === 'loading') {
+    slot = undefined
+    backend?.close()
+  }
+}
+
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const confirm = backend ? await backend.dialog({ showCancel: true, ...opts }) : false
+  return { confirm, cancel: !confirm }
+}
+
+export const actionSheetState = reactive({
+  visible: false,
+  items: [] as string[],
+  resolve: undefined as ((index: number | undefined) => void) | undefined,
+})
+
+/** Resolves with the tapped item's index, or undefined when the sheet is dismissed. */
+export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number } | undefined> {
+  actionSheetState.resolve?.(undefined)
+  return new Promise((resolve) => {
+    actionSheetState.items = [...opts.itemList]
+    actionSheetState.visible = true
+    actionSheetState.resolve = (i) => {
+      actionSheetState.visible = false
+      actionSheetState.resolve = undefined
+      resolve(i === undefined ? undefined : { tapIndex: i })
+    }
+  })
+}

@@ -1,0 +1,2 @@
+// The video-server operations, reachable as `$video`.
+export const video = {}

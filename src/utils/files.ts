@@ -1,0 +1,2 @@
+// File upload to the device server, reachable as `$files`.
+export const files = {}

@@ -1,0 +1,2 @@
+// Time, coordinate, picker and remember-login utilities, reachable as `$util`.
+export const util = {}

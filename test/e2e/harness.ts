@@ -1,0 +1,76 @@
+// Starts what `npm start` starts (the simulated server and the app on the dev server) and a headless
+// Chromium, for browser journeys.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { startSimServer, type SimServer } from '../../sim/server/app'
+
+export interface Stack {
+  sim: SimServer & { url: string }
+  vite: ViteDevServer
+  appUrl: string
+  browser: Browser
+  close(): Promise<void>
+}
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH')
+}
+
+export async function startStack(): Promise<Stack> {
+  const sim = await startSimServer(0)
+  process.env.SIM_SERVER_URL = sim.url
+  process.env.VITE_PLATFORM_ADAPTER = 'sim'
+  const vite = await createServer({ server: { port: 0, strictPort: false, hmr: false }, logLevel: 'error' })
+  await vite.listen()
+  const appUrl = vite.resolvedUrls?.local[0] ?? ''
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return {
+    sim,
+    vite,
+    appUrl,
+    browser,
+    async close() {
+      await browser.close()
+      await vite.close()
+      await sim.app.close()
+    },
+  }
+}
+
+/** A phone-sized page; `agreed` skips the first-launch privacy prompt. */
+export async function openApp(stack: Stack, opts: { agreed?: boolean } = {}): Promise<Page> {
+  const ctx = await stack.browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 })
+  if (opts.agreed) {
+    await ctx.addInitScript(() => localStorage.setItem('__privacyAgreed', JSON.stringify('2.0.8')))
+  }
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(stack.appUrl)
+  return page
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('test-output', { recursive: true })
+  await page.screenshot({ path: `test-output/${name}.png` })
+}

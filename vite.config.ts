@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+// SIM_SERVER_URL points the dev server's proxy at the simulated device server (npm start, browser tests).
+const simServer = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:8787'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/zorApi': { target: simServer, ws: true, changeOrigin: true },
+      '/sim': { target: simServer, ws: true, changeOrigin: true },
+    },
+  },
+})
