@@ -1,0 +1,4 @@
+export default {
+  pageUnavailable: '该功能暂不可用',
+  appClosed: '应用已退出',
+}

@@ -1,0 +1,4 @@
+export default {
+  confirm: '确定',
+  cancel: '取消',
+}
