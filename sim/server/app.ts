@@ -1,11 +1,9 @@
 // The simulated device server: the REST API, the app websocket and the simulators' bridges.
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
-import { seedUsers, type SimUser } from '../seed/world'
-
-export interface SimWorld {
-  users: SimUser[]
-}
+import websocket from '@fastify/websocket'
+import { createWorld, type SimWorld } from './world'
+import { routeModules } from './routes'
 
 export interface SimServer {
   app: FastifyInstance
@@ -15,8 +13,10 @@ export interface SimServer {
 export async function buildSimServer(): Promise<SimServer> {
   const app = Fastify({ logger: false })
   await app.register(formbody)
-  const world: SimWorld = { users: seedUsers() }
+  await app.register(websocket)
+  const world = createWorld()
   app.get('/sim/health', async () => ({ ok: true }))
+  for (const register of routeModules) await register(app, world)
   return { app, world }
 }
 

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify'
+import type { SimWorld } from '../world'
+
+export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
+
+// Each module registers one service's routes; add a line per module.
+export const routeModules: RouteModule[] = []
