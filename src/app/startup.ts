@@ -23,6 +23,7 @@ import { mergeHooks, PAGE_HOOKS } from '@/runtime/pageHooks'
 import { useAppStore } from '@/store/app'
 import { setStoreServices, type StoreServices } from '@/store/services'
 import { createAppLifecycle } from './lifecycle'
+import { setSignOutDeps } from '@/service/signout'
 import { installVant } from './vant'
 
 export interface StartOptions {
@@ -83,7 +84,9 @@ export function startApp(opts: StartOptions): VueApp {
   app.config.globalProperties.$popup = popupController
   installVant(app)
   app.use(createPinia())
-  app.config.globalProperties.$store = useAppStore()
+  const store = useAppStore()
+  app.config.globalProperties.$store = store
+  setSignOutDeps({ closeSocket: () => store.closeSocket(), resetAuthMenu: () => store.HANDLEMENU({}) })
   app.use(i18n.plugin)
   app.mount(opts.el)
   if (!opts.keepConsole) console.log = () => undefined
