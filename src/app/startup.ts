@@ -24,6 +24,7 @@ import { useAppStore } from '@/store/app'
 import { setStoreServices, type StoreServices } from '@/store/services'
 import { createAppLifecycle } from './lifecycle'
 import { setSignOutDeps } from '@/service/signout'
+import { installHttpClient } from '@/api/client'
 import { installVant } from './vant'
 
 export interface StartOptions {
@@ -42,6 +43,7 @@ export function startApp(opts: StartOptions): VueApp {
   const i18n = createAppTranslator(p.storage)
   const t = (key: string) => i18n.t(key)
 
+  installHttpClient()
   installRuntime({ loadPage, onFirstRender: () => p.app.firstPageRendered(), quit: () => p.app.quit(), t })
   setStoreServices({
     ...opts.storeServices,

@@ -1,13 +1,14 @@
 // The store's server side: the REST operations and the app websocket.
 import type { StoreServices } from './services'
+import { user } from '@/api/user'
+import { task } from '@/api/task'
 
 type ServerSide = Omit<StoreServices, 'showLowBattery' | 'setTabBadge' | 'removeTabBadge'>
 
-const notConnected = () => Promise.reject(new Error('no server client'))
-
 export const serverStoreServices: ServerSide = {
-  getuser: notConnected,
-  getLang: notConnected,
-  postMenuList: notConnected,
+  // An empty text, so the current-user fetch goes with the JSON content type and no query.
+  getuser: () => user.getuser(''),
+  getLang: (body) => task.getLang(body),
+  postMenuList: (body) => task.postMenuList(body),
   createSocket: () => ({ send: () => undefined, close: () => undefined }),
 }

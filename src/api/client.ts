@@ -1,0 +1,41 @@
+// The HTTP client the REST operations go through, set up once at start-up.
+import { createHttpClient, type HttpClient } from '@/service/http'
+import { platform } from '@/platform'
+import { endpoints } from '@/config/endpoints'
+import { showToast } from '@/runtime/ui'
+import { signOut } from '@/service/signout'
+import type { Endpoint } from './endpoints'
+
+let client: HttpClient | undefined
+
+export function installHttpClient(c?: HttpClient): HttpClient {
+  client =
+    c ??
+    createHttpClient({
+      baseURL: endpoints.BASE_URL,
+      getItem: (k) => platform().storage.get(k),
+      setItem: (k, v) => platform().storage.set(k, v),
+      toast: (text) => showToast({ title: text, icon: 'none', duration: 1000 }),
+      signOut,
+    })
+  return client
+}
+
+export function httpClient(): HttpClient {
+  return client ?? installHttpClient()
+}
+
+/** One REST operation: passes its data argument unchanged to the client with the table's verb and path. */
+export type ApiCall = <T = any>(data?: unknown) => Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export function operations<K extends string>(table: Record<K, Endpoint>): Record<K, ApiCall> {
+  const out = {} as Record<K, ApiCall>
+  for (const name of Object.keys(table) as K[]) {
+    const ep = table[name]
+    out[name] = ((data?: unknown) =>
+      ep.verb === 'GET'
+        ? httpClient().get(ep.path, data)
+        : httpClient().post(ep.path, data, ep.raw ? { responseType: 'arraybuffer' } : undefined)) as ApiCall
+  }
+  return out
+}
