@@ -14,6 +14,17 @@ export async function buildSimServer(): Promise<SimServer> {
   const app = Fastify({ logger: false })
   await app.register(formbody)
   await app.register(websocket)
+  // The app sends JSON texts that need not parse ("" for the current-user fetch): a body that parses is
+  // handed on parsed, anything else as the text it is.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    try {
+      done(null, text ? JSON.parse(text) : text)
+    } catch {
+      done(null, text)
+    }
+  })
   const world = createWorld()
   app.get('/sim/health', async () => ({ ok: true }))
   for (const register of routeModules) await register(app, world)
