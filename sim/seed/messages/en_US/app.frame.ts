@@ -1,0 +1,4 @@
+export default {
+  pageUnavailable: 'This feature is not available',
+  appClosed: 'The app has closed',
+}

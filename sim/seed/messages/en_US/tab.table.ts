@@ -1,0 +1,6 @@
+export default {
+  home: 'Home',
+  equipment: 'Devices',
+  alarm: 'Alarms',
+  my: 'Me',
+}
