@@ -111,12 +111,31 @@ export interface Scanner {
   mpaasScan(options: { scanType: ('qrCode' | 'barCode')[] }): Promise<ScanResult | undefined>
 }
 
+/** Where a file lives: the app's private documents or the phone's public documents. */
+export type FileArea = 'private' | 'public'
+
+/**
+ * Files by folder and name, each one plain name (no separators, no "." or ".."), in the app-private
+ * documents unless `area` says otherwise. A missing folder is created by `write`; a missing file reads
+ * as undefined, has size 0, and removing it does nothing. `write` without `append` replaces the content.
+ */
 export interface FileSystem {
-  write(folder: string, name: string, data: string | Uint8Array, append?: boolean): Promise<void>
-  read(folder: string, name: string): Promise<Uint8Array | undefined>
-  list(folder: string): Promise<string[]>
-  remove(folder: string, name: string): Promise<void>
-  size(folder: string, name: string): Promise<number>
+  write(
+    folder: string,
+    name: string,
+    data: string | Uint8Array,
+    append?: boolean,
+    area?: FileArea,
+  ): Promise<void>
+  read(folder: string, name: string, area?: FileArea): Promise<Uint8Array | undefined>
+  /** Names of the folder's entries (files and folders); a missing folder lists empty. */
+  list(folder: string, area?: FileArea): Promise<string[]>
+  remove(folder: string, name: string, area?: FileArea): Promise<void>
+  size(folder: string, name: string, area?: FileArea): Promise<number>
+  /** The file's full local path, which also serves as its local URL. */
+  path(folder: string, name: string, area?: FileArea): string
+  /** Reads a file by a full path that `path` gave; undefined for any other path or a missing file. */
+  readPath(path: string): Promise<{ name: string; data: Uint8Array } | undefined>
 }
 
 export interface AudioPlayer {

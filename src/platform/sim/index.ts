@@ -1,4 +1,4 @@
-import type { AppControl, OsName, Platform, ScanResult, SocketClient } from '../types'
+import type { AppControl, FileSystem, OsName, Platform, ScanResult, SocketClient } from '../types'
 import { PlatformUnavailableError } from '../types'
 import { memoryStorage, webStorage } from '../shared/storage'
 import { memoryProtectedStore } from '../shared/memoryProtectedStore'
@@ -6,6 +6,7 @@ import { webProtectedStore } from '../web/protectedStore'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
+import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
 
 export interface SimOptions {
   osName?: OsName
@@ -14,6 +15,8 @@ export interface SimOptions {
   memory?: boolean
   socket?: SocketClient
   plugins?: Record<string, unknown>
+  /** Files to use instead of the in-memory ones (a test's temporary folder). */
+  files?: FileSystem
 }
 
 /** What a test can see and script of the simulated phone. */
@@ -24,6 +27,8 @@ export interface SimControl {
   updateChecks: { userAsked: boolean }[]
   /** Codes the scanner returns, one per scan; an empty queue is a cancelled scan. */
   scans: string[]
+  /** The in-memory documents (used unless `files` was given): inspect them, or set `faults` to make calls fail. */
+  files: MemoryFiles
 }
 
 export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
@@ -32,7 +37,14 @@ const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefine
 const NOT_YET = 'the simulated phone does not provide it yet'
 
 export function createSimPlatform(options: SimOptions = {}): SimPlatform {
-  const control: SimControl = { quits: 0, settingsOpened: 0, firstRenders: 0, updateChecks: [], scans: [] }
+  const control: SimControl = {
+    quits: 0,
+    settingsOpened: 0,
+    firstRenders: 0,
+    updateChecks: [],
+    scans: [],
+    files: createMemoryFiles(),
+  }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
   const plugins = { ...options.plugins }
@@ -77,7 +89,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
         return code === undefined ? undefined : { resp_result: code }
       },
     },
-    files: unavailable('files', NOT_YET),
+    files: options.files ?? control.files,
     audio: { play: async () => undefined, stop: () => undefined },
     vibration: { vibrateLong: () => undefined },
     webView: { available: true },

@@ -5,6 +5,7 @@ import { webSystemInfo } from './system'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
+import { createWebFiles } from './files'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
 const NOT_YET = 'this build does not provide it in a browser yet'
@@ -23,7 +24,7 @@ export function createWebPlatform(): Platform {
     location: unavailable('location', NOT_YET),
     camera: unavailable('camera', NOT_YET),
     scanner: unavailable('scanner', NOT_YET),
-    files: unavailable('files', NOT_YET),
+    files: createWebFiles(),
     audio: unavailable('audio', NOT_YET),
     vibration: { vibrateLong: () => void navigator.vibrate?.(400) },
     webView: { available: true },
