@@ -12,6 +12,8 @@ export interface SignOutDeps {
 }
 
 let deps: SignOutDeps = { closeSocket: () => undefined, resetAuthMenu: () => undefined }
+// Several replies can end the session at once: they share one relaunch.
+let relaunching: Promise<unknown> | undefined
 
 export function setSignOutDeps(d: SignOutDeps): void {
   deps = d
@@ -31,5 +33,13 @@ export async function signOut(): Promise<void> {
   } catch {
     top = undefined
   }
-  if (top !== ENTRY_PAGE) await reLaunch({ url: `/${ENTRY_PAGE}` })
+  if (relaunching) {
+    await relaunching
+    return
+  }
+  if (top === ENTRY_PAGE) return
+  relaunching = reLaunch({ url: `/${ENTRY_PAGE}` }).finally(() => {
+    relaunching = undefined
+  })
+  await relaunching
 }

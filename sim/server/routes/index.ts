@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
+import { registerPortal } from './portal'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
 // Each module registers one service's routes; add a line per module.
-export const routeModules: RouteModule[] = []
+export const routeModules: RouteModule[] = [registerPortal]

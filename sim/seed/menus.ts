@@ -1,0 +1,31 @@
+// The menu and permission list of the company, flat with parent ids, as the portal sends it.
+export interface SimMenuItem {
+  id: number
+  parentId: number
+  code: string
+  name: string
+  type: number
+}
+
+export const MENU_ITEMS: SimMenuItem[] = [
+  { id: 10, parentId: 0, code: 'home', name: '首页', type: 1 },
+  { id: 11, parentId: 10, code: 'sendreceivelock', name: '收发锁', type: 1 },
+  { id: 12, parentId: 10, code: 'yunwei', name: '运维', type: 1 },
+  { id: 20, parentId: 0, code: 'equipment', name: '设备', type: 1 },
+  { id: 30, parentId: 0, code: 'alarm', name: '警报', type: 1 },
+  { id: 40, parentId: 0, code: 'my', name: '我的', type: 1 },
+  { id: 41, parentId: 40, code: 'usercontrol', name: '用户管理', type: 1 },
+]
+
+/** The items a user's rights allow; a child is kept only under a kept parent. */
+export function menuFor(rights: readonly string[]): SimMenuItem[] {
+  const allowed = new Set(rights)
+  const kept = new Set<number>([0])
+  const out: SimMenuItem[] = []
+  for (const item of MENU_ITEMS) {
+    if (!allowed.has(item.code) || !kept.has(item.parentId)) continue
+    kept.add(item.id)
+    out.push(item)
+  }
+  return out
+}
