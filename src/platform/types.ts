@@ -36,6 +36,8 @@ export interface SystemInfo {
 
 /** Compares the installed version with the server's newest and offers the update. */
 export interface AppUpdateChecker {
+  /** The installed app's version. */
+  currentVersion(): Promise<{ versionName: string }>
   check(userAsked: boolean, caller: unknown): Promise<'latest' | 'update-offered' | 'unavailable'>
 }
 

@@ -6,6 +6,7 @@ import { webProtectedStore } from '../web/protectedStore'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
+import { APP_CONFIG } from '@/config/app'
 import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
 
 export interface SimOptions {
@@ -60,6 +61,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
       model: 'Talvern Sim',
     },
     appUpdate: {
+      currentVersion: async () => ({ versionName: APP_CONFIG.versionName }),
       async check(userAsked) {
         control.updateChecks.push({ userAsked })
         return 'latest'

@@ -5,6 +5,7 @@ import { webSystemInfo } from './system'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
+import { APP_CONFIG } from '@/config/app'
 import { createWebFiles } from './files'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
@@ -17,7 +18,10 @@ export function createWebPlatform(): Platform {
     protectedStore: webProtectedStore(),
     system: webSystemInfo(),
     // A web build is always the version the server serves: there is nothing to update.
-    appUpdate: { check: async () => 'latest' },
+    appUpdate: {
+      currentVersion: async () => ({ versionName: APP_CONFIG.versionName }),
+      check: async () => 'latest',
+    },
     app: browserAppControl(),
     socket: browserSocketClient(),
     permissions: unavailable('permissions', NOT_YET),
