@@ -3,6 +3,7 @@ import type { KeyValueStorage } from '@/platform/types'
 import type { Market } from '@/config/endpoints'
 import { TAB_MESSAGE_KEYS } from '@/config/tabbar'
 import { cleanScannedCode } from '@/utils/scannedCode'
+import { activateLangWith } from '@/i18n/activate'
 
 export interface LifecycleDeps {
   storage: KeyValueStorage
@@ -45,11 +46,7 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
       if (!deps.storage.get('lang')) deps.storage.set('lang', deps.market === 'foreign' ? 'en_US' : 'zh_CN')
       if (deps.storage.get('lanya_token')) {
         deps.checkUpdate(false, app)
-        deps.store.getAllLang(() => {
-          const code = deps.storage.get<string>('lang') || 'zh_CN'
-          deps.i18n.setTable(code, deps.storage.get('langList'))
-          deps.i18n.setLocale(code)
-        })
+        deps.store.getAllLang(() => activateLangWith(deps.storage, deps.i18n))
       }
     },
 

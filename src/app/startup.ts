@@ -14,6 +14,7 @@ import { wifi } from '@/service/deviceWeb'
 import { popupController } from '@/components/globalPopup/popupController'
 import { createSocketPlugin } from '@/service/socketPlugin'
 import { createAppTranslator } from '@/i18n'
+import { installTranslator } from '@/i18n/activate'
 import { installRuntime, navigateTo } from '@/runtime'
 import { loadPage } from '@/runtime/pageRegistry'
 import { setUiBackend } from '@/runtime/ui'
@@ -42,6 +43,7 @@ export function startApp(opts: StartOptions): VueApp {
   const socketPlugin = createSocketPlugin(() => useAppStore().closeSocket())
   const i18n = createAppTranslator(p.storage)
   const t = (key: string) => i18n.t(key)
+  installTranslator(p.storage, i18n)
 
   installHttpClient()
   installRuntime({ loadPage, onFirstRender: () => p.app.firstPageRendered(), quit: () => p.app.quit(), t })
