@@ -1,2 +1,4 @@
 // Time, coordinate, picker and remember-login utilities, reachable as `$util`.
-export const util = {}
+import { addUserInfo } from './rememberedLogin'
+
+export const util = { addUserInfo }
