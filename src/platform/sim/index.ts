@@ -8,6 +8,7 @@ import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
 import { APP_CONFIG } from '@/config/app'
 import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
+import { simPermissions, simPermissionScript, type SimPermissionScript } from '../shared/simPermissions'
 
 export interface SimOptions {
   osName?: OsName
@@ -30,6 +31,8 @@ export interface SimControl {
   scans: string[]
   /** The in-memory documents (used unless `files` was given): inspect them, or set `faults` to make calls fail. */
   files: MemoryFiles
+  /** Permission states and the user's answers when asked. */
+  permissions: SimPermissionScript
 }
 
 export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
@@ -45,6 +48,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     updateChecks: [],
     scans: [],
     files: createMemoryFiles(),
+    permissions: simPermissionScript(),
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -82,7 +86,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
       },
     },
     socket: socket ?? unavailable('socket', 'no websocket implementation was given'),
-    permissions: unavailable('permissions', NOT_YET),
+    permissions: simPermissions(control.permissions),
     location: unavailable('location', NOT_YET),
     camera: unavailable('camera', NOT_YET),
     scanner: {
