@@ -3,7 +3,10 @@
 // same namespace are merged.
 export type MessageTable = Record<string, unknown>
 
-const files = import.meta.glob<{ default: MessageTable }>('./zh-CN/*.ts', { eager: true })
+// Test files sit beside the tables; an eager glob would run them inside the app.
+const files = import.meta.glob<{ default: MessageTable }>(['./zh-CN/*.ts', '!./zh-CN/*.test.ts'], {
+  eager: true,
+})
 
 function build(): MessageTable {
   const table: Record<string, MessageTable> = {}
