@@ -1,0 +1,163 @@
+// Makes src/utils/data/chinaRing.ts, the outline of mainland China used by isOutsideChina.
+//
+// Source: Natural Earth 1:10m Admin 0 countries (public domain), as packaged by the npm package
+// world-atlas 2.0.2 (countries-10m.json, TopoJSON). Feature "China" (id 156), its largest polygon's
+// outer ring. Natural Earth keeps Hong Kong and Macao as features of their own, so their land border
+// runs along the outline.
+//
+// Steps:
+//  1. decode the ring from the TopoJSON arcs (quantised, delta-encoded);
+//  2. orient it clockwise (longitude east, latitude north), so the south coast runs east to west;
+//  3. replace the Hong Kong land border by one straight edge from (22.570041, 114.29583) to
+//     (22.50874, 114.0337), the foreign outline (the home outline adds its four points at run time);
+//  4. insert the starting point (27.32083, 88.91693) on its nearest edge and start the ring there;
+//  5. reduce with Douglas-Peucker (perpendicular distance in degrees) on the chains between those
+//     three fixed points, so each is kept exactly; the tolerance is searched so that the closed ring
+//     has 519 points, the last repeating the first;
+//  6. round to six decimals.
+// Run: node scripts/china-ring/make.mjs
+import { readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const TARGET_POINTS = 519
+const START = [88.91693, 27.32083]
+const HK_EAST = [114.29583, 22.570041]
+const HK_WEST = [114.0337, 22.50874]
+
+const here = (p) => fileURLToPath(new URL(p, import.meta.url))
+const topo = JSON.parse(readFileSync(here('../../node_modules/world-atlas/countries-10m.json'), 'utf8'))
+
+function decodeArcs(t) {
+  const [sx, sy] = t.transform.scale
+  const [tx, ty] = t.transform.translate
+  return t.arcs.map((arc) => {
+    let x = 0
+    let y = 0
+    return arc.map(([dx, dy]) => {
+      x += dx
+      y += dy
+      return [x * sx + tx, y * sy + ty]
+    })
+  })
+}
+
+function ringOf(arcIds, arcs) {
+  const out = []
+  for (const id of arcIds) {
+    const pts = id >= 0 ? arcs[id] : [...arcs[~id]].reverse()
+    out.push(...(out.length ? pts.slice(1) : pts))
+  }
+  return out
+}
+
+const signedArea = (r) =>
+  r.reduce((s, p, i) => (i ? s + (r[i - 1][0] * p[1] - p[0] * r[i - 1][1]) : s), 0) / 2
+const dist2 = (a, b) => (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2
+
+function segDist(p, a, b) {
+  const dx = b[0] - a[0]
+  const dy = b[1] - a[1]
+  const len = dx * dx + dy * dy
+  const t = len ? Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / len)) : 0
+  return Math.sqrt(dist2(p, [a[0] + t * dx, a[1] + t * dy]))
+}
+
+function nearestIndex(ring, p) {
+  let best = 0
+  ring.forEach((q, i) => {
+    if (dist2(q, p) < dist2(ring[best], p)) best = i
+  })
+  return best
+}
+
+function douglasPeucker(chain, tol) {
+  const keep = new Uint8Array(chain.length)
+  keep[0] = keep[chain.length - 1] = 1
+  const stack = [[0, chain.length - 1]]
+  while (stack.length) {
+    const [i, j] = stack.pop()
+    let far = -1
+    let farD = tol
+    for (let k = i + 1; k < j; k++) {
+      const d = segDist(chain[k], chain[i], chain[j])
+      if (d > farD) [far, farD] = [k, d]
+    }
+    if (far >= 0) {
+      keep[far] = 1
+      stack.push([i, far], [far, j])
+    }
+  }
+  return chain.filter((_, k) => keep[k])
+}
+
+const arcs = decodeArcs(topo)
+const china = topo.objects.countries.geometries.find((g) => g.id === '156')
+const rings = china.arcs.map((poly) => ringOf(poly[0], arcs))
+let ring = rings.reduce((a, b) => (Math.abs(signedArea(b)) > Math.abs(signedArea(a)) ? b : a))
+ring = ring.slice(0, -1) // open: the closing repeat comes back at the end
+if (signedArea(ring) > 0) ring.reverse()
+
+// 3. Hong Kong border -> one edge, east point first (the ring is clockwise).
+{
+  const e = nearestIndex(ring, HK_EAST)
+  const w = nearestIndex(ring, HK_WEST)
+  const n = ring.length
+  const forward = (w - e + n) % n
+  if (forward > n / 2) throw new Error('Hong Kong border not found on the south coast going west')
+  const off = Math.sqrt(Math.max(dist2(ring[e], HK_EAST), dist2(ring[w], HK_WEST)))
+  if (off > 0.05) throw new Error(`Hong Kong border ends are ${off} degrees from the outline`)
+  console.log(`Hong Kong border: ${forward - 1} points replaced, ends within ${off.toFixed(4)} degrees`)
+  const rest = []
+  for (let k = 1; k < n - forward; k++) rest.push(ring[(w + k) % n])
+  ring = [HK_EAST, HK_WEST, ...rest]
+}
+
+// 4. The starting point on its nearest edge.
+{
+  let best = 0
+  for (let i = 0; i < ring.length; i++)
+    if (
+      segDist(START, ring[i], ring[(i + 1) % ring.length]) <
+      segDist(START, ring[best], ring[(best + 1) % ring.length])
+    )
+      best = i
+  ring.splice(best + 1, 0, START)
+  const s = best + 1
+  ring = [...ring.slice(s), ...ring.slice(0, s)]
+}
+
+// 5. Reduction between fixed points.
+const fixed = [0, ring.indexOf(HK_EAST), ring.indexOf(HK_WEST), ring.length].sort((a, b) => a - b)
+const closed = [...ring, ring[0]]
+function reduce(tol) {
+  const out = [closed[0]]
+  for (let f = 0; f + 1 < fixed.length; f++)
+    out.push(...douglasPeucker(closed.slice(fixed[f], fixed[f + 1] + 1), tol).slice(1))
+  return out
+}
+let lo = 0
+let hi = 1
+for (let step = 0; step < 60; step++) {
+  const mid = (lo + hi) / 2
+  if (reduce(mid).length > TARGET_POINTS) lo = mid
+  else hi = mid
+}
+const reduced = reduce(hi)
+const round = (v) => Math.round(v * 1e6) / 1e6
+const points = reduced.map(([lng, lat]) => [round(lat), round(lng)])
+
+const lats = points.map((p) => p[0])
+const lngs = points.map((p) => p[1])
+const body = points.map((p) => `  [${p[0]}, ${p[1]}],`).join('\n')
+const file = `// Mainland China, land border and coast, as [latitude, longitude]; closed (last point = first).
+// Made by scripts/china-ring/make.mjs from Natural Earth 1:10m Admin 0 countries (public domain, via the
+// npm package world-atlas 2.0.2, countries-10m.json, feature "China"), Hong Kong's land border replaced by
+// one edge, reduced with Douglas-Peucker at ${hi.toFixed(6)} degrees to ${points.length} points, rounded to
+// six decimals. Do not edit by hand: change the script and run it again.
+// Latitude ${Math.min(...lats)} to ${Math.max(...lats)}, longitude ${Math.min(...lngs)} to ${Math.max(...lngs)}.
+export const MAINLAND_RING_FOREIGN: readonly (readonly [number, number])[] = [
+${body}
+]
+`
+writeFileSync(here('../../src/utils/data/chinaRing.ts'), file)
+console.log(`${points.length} points at tolerance ${hi}`)
