@@ -1,10 +1,13 @@
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadTables, type NamespaceTable } from './loadTables'
 
 // import.meta.glob exists only under Vite, so the tables are read from disk once at load time; this
 // works alike under tsx and Vitest.
-const zhCN = await loadTables(fileURLToPath(new URL('../../../src/i18n/zh-CN/', import.meta.url)))
-const enUS = await loadTables(fileURLToPath(new URL('./en_US/', import.meta.url)))
+// Paths are joined by hand: in component tests the global URL is the simulated browser's.
+const here = dirname(fileURLToPath(import.meta.url))
+const zhCN = await loadTables(join(here, '../../../src/i18n/zh-CN/'))
+const enUS = await loadTables(join(here, 'en_US/'))
 
 // Languages the server offers without a translation of their own get the English texts.
 const tables: Record<string, NamespaceTable> = {
