@@ -74,6 +74,15 @@ function bodyOf(res: AxiosResponse, raw: boolean): unknown {
   return bytes
 }
 
+/** The token (itself, no scheme word) and the stored language, as every request to the server carries them. */
+export function sessionHeaders(getItem: (key: string) => unknown): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const token = getItem('lanya_token')
+  if (token) headers.Authorization = String(token)
+  headers['content-language'] = String(getItem('lang') ?? '')
+  return headers
+}
+
 export function createHttpClient(deps: HttpDeps): HttpClient {
   const errorTexts = errorTextsFor(deps.getItem('lang'))
   const ax: AxiosInstance = axios.create({
@@ -125,10 +134,7 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
       }
       throw rec
     }
-    const headers: Record<string, string> = {}
-    const token = deps.getItem('lanya_token')
-    if (token) headers.Authorization = String(token)
-    headers['content-language'] = String(deps.getItem('lang') ?? '')
+    const headers = sessionHeaders(deps.getItem)
     const form = isPlainObject(data)
     headers['content-type'] = form ? FORM : JSON_TYPE
     let query = ''
