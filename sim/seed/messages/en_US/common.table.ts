@@ -1,0 +1,15 @@
+export default {
+  kaishishijian: 'Start time',
+  jieshushijian: 'End time',
+  qingshuruzhengquedeshoujihao: 'Enter a valid phone number',
+  qingshuruzhengqeudeyouxianghaoma: 'Enter a valid e-mail address',
+  jitian: 'Today',
+  zuotian: 'Yesterday',
+  zidingyi: 'Custom',
+  queren: 'Confirm',
+  quxiao: 'Cancel',
+  riqichaochu: 'The date is out of range',
+  qingxuanzhe: 'Please select',
+  meiyougenduo: 'No more',
+  loading: 'Loading...',
+}

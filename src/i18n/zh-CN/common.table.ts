@@ -1,0 +1,15 @@
+export default {
+  kaishishijian: '开始时间',
+  jieshushijian: '结束时间',
+  qingshuruzhengquedeshoujihao: '请输入正确的手机号码',
+  qingshuruzhengqeudeyouxianghaoma: '请输入正确的邮箱号码',
+  jitian: '今天',
+  zuotian: '昨天',
+  zidingyi: '自定义',
+  queren: '确认',
+  quxiao: '取消',
+  riqichaochu: '日期超出范围',
+  qingxuanzhe: '请选择',
+  meiyougenduo: '没有更多了',
+  loading: '正在加载...',
+}

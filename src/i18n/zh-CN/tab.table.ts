@@ -1,0 +1,25 @@
+export default {
+  home: '首页',
+  equipment: '设备',
+  alarm: '警报',
+  report: '报表',
+  queren: '确认',
+  quxiao: '取消',
+  tishi: '提示',
+  yichang: '异常',
+  cg: '成功',
+  my: '我的',
+  quanxian: 'app摄像权限被“永久禁止”,是否跳转到后台打开权限？',
+  camera: '未授权相机权限',
+  nocamera: '无法进行二维码扫描。请在IOS(设置)-(隐私)-(相机)中打开',
+  nophoto: '无法进行相机拍照。请在IOS(设置)-(隐私)-(相机)中打开',
+  mbl: '明白了',
+  goset: '去设置',
+  location: '利用你的位置',
+  locationcont:
+    '需要利用你的位置进行设备开锁、关锁、查看设备位置功能。ORVESTA 收集位置信息用于回放设备运动的轨迹。',
+  locationcontset:
+    '需要利用你的位置进行设备参数读取和设置功能。ORVESTA使用你的位置信息，是因为低功耗蓝牙搜索必须开启位置权限才能使用。',
+  scan: '利用你的相机/相册',
+  scancont: '需要利用你的相机/相册进行设备二维码扫描功能。',
+}
