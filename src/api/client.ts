@@ -8,11 +8,11 @@ import type { Endpoint } from './endpoints'
 
 let client: HttpClient | undefined
 
-export function installHttpClient(c?: HttpClient): HttpClient {
+export function installHttpClient(c?: HttpClient, baseURL: string = endpoints.BASE_URL): HttpClient {
   client =
     c ??
     createHttpClient({
-      baseURL: endpoints.BASE_URL,
+      baseURL,
       getItem: (k) => platform().storage.get(k),
       setItem: (k, v) => platform().storage.set(k, v),
       toast: (text) => showToast({ title: text, icon: 'none', duration: 1000 }),

@@ -34,6 +34,8 @@ export interface StartOptions {
   storeServices: Omit<StoreServices, 'showLowBattery' | 'setTabBadge' | 'removeTabBadge'>
   /** Leave console.log on (tests). */
   keepConsole?: boolean
+  /** The device server's REST base, when not the build's (tests on a loopback port). */
+  baseURL?: string
 }
 
 export function startApp(opts: StartOptions): VueApp {
@@ -45,7 +47,7 @@ export function startApp(opts: StartOptions): VueApp {
   const t = (key: string) => i18n.t(key)
   installTranslator(p.storage, i18n)
 
-  installHttpClient()
+  installHttpClient(undefined, opts.baseURL)
   installRuntime({ loadPage, onFirstRender: () => p.app.firstPageRendered(), quit: () => p.app.quit(), t })
   setStoreServices({
     ...opts.storeServices,

@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { buildSimServer, type SimServer } from '../../../sim/server/app'
+import { DEMO_ACCOUNT } from '../../../sim/seed/world'
+import { mountApp, type MountedApp, type MountOptions } from '../../../test/support/mountApp'
+import { REMEMBERED_LOGIN_KEY } from '@/utils/rememberedLogin'
+import { openSession } from '../../../sim/server/session'
+
+interface LoginVm {
+  username: string
+  password: string
+  checked: boolean
+  checkeds: boolean
+  lang: string
+  login: { register: string; he: string }
+  submit(): Promise<void>
+  tab(code: string): void
+}
+
+let sim: SimServer & { url: string }
+let m: MountedApp | undefined
+const requests: string[] = []
+
+beforeAll(async () => {
+  const s = await buildSimServer()
+  s.app.addHook('onRequest', async (req) => void requests.push(req.url))
+  sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
+})
+afterAll(() => sim.app.close())
+afterEach(() => {
+  m?.unmount()
+  m = undefined
+  requests.length = 0
+})
+
+async function open(opts: MountOptions = {}) {
+  let sockets = 0
+  m = await mountApp({
+    baseURL: `${sim.url}/zorApi/`,
+    ...opts,
+    storeServices: {
+      createSocket: () => {
+        sockets++
+        return { send: () => undefined, close: () => undefined }
+      },
+      ...opts.storeServices,
+    },
+  })
+  return { m, vm: m.vm<LoginVm>(), sockets: () => sockets }
+}
+
+const text = (m: MountedApp, id: string) => m.el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim()
+
+describe('language', () => {
+  test.each([
+    ['es_ES', 'Español', 'Iniciar sesión'],
+    ['xx_XX', 'English', 'Login'],
+    [undefined, '中文', '登录'],
+  ])('stored %s shows %s', async (lang, name, button) => {
+    const { m } = await open({ storage: lang ? { lang } : {} })
+    expect(m.top()).toBe('pages/login/index')
+    expect(text(m, 'lang-control')).toBe(name)
+    expect(text(m, 'submit')).toBe(button)
+  })
+
+  test('a choice in the menu is stored at once and switches the page texts', async () => {
+    const { m } = await open({ storage: { lang: 'zh_CN' } })
+    ;(m.el.querySelector('[data-testid="lang-control"]') as HTMLElement).click()
+    await m.settle()
+    ;(m.el.querySelector('[data-code="vi_VN"]') as HTMLElement).click()
+    await m.settle()
+    expect(m.phone.storage.get('lang')).toBe('vi_VN')
+    expect(text(m, 'submit')).toBe('Đăng nhập')
+    expect(m.el.querySelector('[data-testid="lang-menu"]')).toBeNull()
+  })
+
+  test('the version line is the word and the version name with nothing between', async () => {
+    const { m } = await open({ storage: { lang: 'en_US' } })
+    expect(text(m, 'version')).toBe('Version2.0.52')
+  })
+})
+
+describe('checks before anything is sent', () => {
+  test.each([
+    ['', '', false, 'Please input user name'],
+    ['demo', '', false, 'Please input password'],
+    ['demo', 'x', false, 'Please agree to the privacy policy'],
+  ])('account %j password %j agreed %s', async (account, password, agreed, toast) => {
+    const { m, vm } = await open({ storage: { lang: 'en_US' } })
+    Object.assign(vm, { username: account, password, checkeds: agreed })
+    await vm.submit()
+    expect(m.ui.toasts).toEqual([toast])
+    expect(requests.filter((u) => u.includes('getToken'))).toEqual([])
+  })
+})
+
+describe('signing in', () => {
+  test('success stores the token, activates the server table, starts the socket and goes home', async () => {
+    const { m, vm, sockets } = await open({ storage: { lang: 'en_US' } })
+    Object.assign(vm, { username: DEMO_ACCOUNT.userName, password: DEMO_ACCOUNT.password, checkeds: true })
+    await vm.submit()
+    await m.settle()
+    expect(m.ui.toasts).toEqual(['login successfully'])
+    expect(m.ui.masked).toBe(false)
+    const token = m.phone.storage.get<string>('lanya_token')
+    expect(sim.world.sessions.has(token ?? '')).toBe(true)
+    expect(m.phone.storage.get<Record<string, Record<string, string>>>('langList')?.tab?.home).toBe('Home')
+    expect(m.app.config.globalProperties.$t('tab.home')).toBe('Home')
+    expect(sockets()).toBe(1)
+    expect(m.phone.control.updateChecks).toContainEqual({ userAsked: false })
+    // The home tab opens a second after the reply (it is not built yet, so the runtime says so).
+    await new Promise((r) => setTimeout(r, 1100))
+    await m.settle()
+    expect(requests.some((u) => u.includes('languagecontent/list'))).toBe(true)
+    expect(m.ui.toasts.at(-1)).not.toBe('login successfully')
+  })
+
+  test('the remember box: ticked writes the record, unticked deletes a remembered one', async () => {
+    const remembered = JSON.stringify({ account: DEMO_ACCOUNT.userName, password: DEMO_ACCOUNT.password })
+    const first = await open({ protectedStore: { [REMEMBERED_LOGIN_KEY]: remembered } })
+    expect([first.vm.username, first.vm.password, first.vm.checked]).toEqual([
+      DEMO_ACCOUNT.userName,
+      DEMO_ACCOUNT.password,
+      false,
+    ])
+    first.vm.checkeds = true
+    await first.vm.submit()
+    await first.m.settle()
+    expect(await first.m.phone.protectedStore.get(REMEMBERED_LOGIN_KEY)).toBeUndefined()
+    first.m.unmount()
+
+    const second = await open()
+    Object.assign(second.vm, {
+      username: 'demo',
+      password: DEMO_ACCOUNT.password,
+      checked: true,
+      checkeds: true,
+    })
+    await second.vm.submit()
+    await second.m.settle()
+    expect(JSON.parse((await second.m.phone.protectedStore.get(REMEMBERED_LOGIN_KEY)) ?? '{}')).toEqual({
+      account: 'demo',
+      password: DEMO_ACCOUNT.password,
+    })
+    // Never in the plain key-value storage.
+    expect(JSON.stringify(second.m.phone.storage)).not.toContain(DEMO_ACCOUNT.password)
+  })
+
+  test('a refused sign-in shows the reason, stores nothing and ends the mask', async () => {
+    const { m, vm } = await open({ storage: { lang: 'zh_CN' } })
+    Object.assign(vm, { username: 'demo', password: 'wrong', checkeds: true })
+    await vm.submit()
+    await m.settle()
+    expect(m.ui.toasts).toEqual(['密码错误'])
+    expect(m.ui.masked).toBe(false)
+    expect(m.phone.storage.get('lanya_token')).toBeUndefined()
+    expect([vm.username, vm.password]).toEqual(['demo', 'wrong'])
+  })
+
+  test('no server at all: the mask ends with a message', async () => {
+    const { m, vm } = await open({ baseURL: 'http://127.0.0.1:9/zorApi/', storage: { lang: 'en_US' } })
+    Object.assign(vm, { username: 'demo', password: 'x', checkeds: true })
+    await vm.submit()
+    await m.settle()
+    expect(m.ui.masked).toBe(false)
+    expect(m.ui.toasts).toEqual(['System abnormality'])
+  })
+
+  test('with a token stored the page heads for the home tab at once', async () => {
+    const token = openSession(sim.world, sim.world.users[0]!)
+    const { m } = await open({ storage: { lanya_token: token } })
+    // The home tab is not built yet: the runtime refuses the relaunch with its message.
+    expect(m.ui.toasts).toEqual(['该功能暂不可用'])
+  })
+
+  test('a second tap while the request is out sends nothing more', async () => {
+    const { m, vm } = await open()
+    Object.assign(vm, { username: 'demo', password: DEMO_ACCOUNT.password, checkeds: true })
+    await Promise.all([vm.submit(), vm.submit()])
+    await m.settle()
+    expect(requests.filter((u) => u.includes('getToken'))).toHaveLength(1)
+  })
+})
