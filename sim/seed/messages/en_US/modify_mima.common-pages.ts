@@ -1,0 +1,3 @@
+export default {
+  yanzhengshibai: 'The two passwords differ',
+}

@@ -1,0 +1,3 @@
+export default {
+  yanzhengshibai: '两次输入的密码不一致',
+}
