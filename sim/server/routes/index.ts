@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { registerPortal } from './portal'
+import { registerAppSocket } from './appSocket'
+import { registerUpload } from './upload'
+import { registerAddress } from './address'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
 // Each module registers one service's routes; add a line per module.
-export const routeModules: RouteModule[] = [registerPortal]
+export const routeModules: RouteModule[] = [
+  registerPortal,
+  registerAppSocket,
+  registerUpload,
+  registerAddress,
+]
