@@ -2,6 +2,7 @@
 import type { StoreServices } from './services'
 import { user } from '@/api/user'
 import { task } from '@/api/task'
+import { ChatSocket } from '@/service/chat/chat'
 
 type ServerSide = Omit<StoreServices, 'showLowBattery' | 'setTabBadge' | 'removeTabBadge'>
 
@@ -10,5 +11,5 @@ export const serverStoreServices: ServerSide = {
   getuser: () => user.getuser(''),
   getLang: (body) => task.getLang(body),
   postMenuList: (body) => task.postMenuList(body),
-  createSocket: () => ({ send: () => undefined, close: () => undefined }),
+  createSocket: (onPush) => new ChatSocket({}, onPush),
 }
