@@ -14,6 +14,11 @@ import { setPlatform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import { browserSocketClient } from '@/platform/shared/browserSocket'
 import type { SocketClient } from '@/platform/types'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store/app'
+import { setStoreServices } from '@/store/services'
+import { installRuntime } from '@/runtime'
+import { setSignOutDeps, signOut } from '@/service/signout'
 import { ChatSocket, liveChatSocket } from './chat'
 
 const realSetTimeout = globalThis.setTimeout
@@ -227,5 +232,48 @@ describe('messages', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     await until('pong', () => count('heartbeat_pong') === 1)
     expect(count('reconnect_scheduled')).toBe(0)
+  })
+})
+
+describe('in the session', () => {
+  test('the store starts it after the user fetch, hands on low-battery pushes, and sign-out leaves no socket', async () => {
+    setActivePinia(createPinia())
+    const shown: unknown[] = []
+    let userReply: { returnCode: unknown } = { returnCode: '200' }
+    setStoreServices({
+      getuser: async () => userReply,
+      getLang: async () => ({}),
+      postMenuList: async () => ({}),
+      createSocket: (onPush) =>
+        new ChatSocket({ endpoint, log: (event, detail) => lines.push({ event, detail }) }, onPush),
+      showLowBattery: (m) => shown.push(m),
+      setTabBadge: () => undefined,
+      removeTabBadge: () => undefined,
+    })
+    const store = useAppStore()
+    installRuntime({
+      loadPage: async (p) => ({ name: p }),
+      onFirstRender: () => undefined,
+      quit: () => undefined,
+    })
+    setSignOutDeps({ closeSocket: () => store.closeSocket(), resetAuthMenu: () => store.HANDLEMENU({}) })
+
+    userReply = { returnCode: 202 }
+    await store.InitSocket()
+    expect(store.Socketobj).toBeNull()
+
+    userReply = { returnCode: '200' }
+    await store.InitSocket()
+    await until('connected', () => count('connected') === 1)
+    const push = { msgType: 'lowBattery', content: [{ deviceCode: 'D1', battery: 9 }] }
+    pushToUser(sim.world, USER, push)
+    await until('pushed', () => shown.length === 1)
+    expect(shown[0]).toEqual(push)
+
+    await signOut()
+    await until('closed on the server', () => openSocketCount(sim.world) === 0)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(count('connect_start')).toBe(1)
+    expect(phone.storage.get('lanya_token')).toBeUndefined()
   })
 })
