@@ -314,6 +314,15 @@ describe('the TLV walk', () => {
     })
   })
 
+  test('bytes beyond a payload view are never read', () => {
+    const buffer = bytes('01 06 04 00 00 01 2c')
+    expect(parameterGetReply('newQ', buffer.subarray(0, 5))).toMatchObject({
+      ok: false,
+      key: '0x06',
+      offset: 3,
+    })
+  })
+
   test.each<[string, ParameterFamily, string, number]>([
     ['a U32 past the end', 'newQ', '01 06 04 00 01', 3],
     ['a record member past the end', '808', '01 4f 0c 00 00 00 96', 7],

@@ -21,6 +21,8 @@ describe('plain values', () => {
     ['key without 0x is text', 'newQ', { '2a': '60' }, '2a 02 36 30'],
     ['U8 two’s complement', 'newQ', { '0x24': '-1' }, '24 01 ff'],
     ['U16 wraps', 'newQ', { '0x08': 70000 }, '08 02 11 70'],
+    // 2^64 + 1: exact, where a floating-point reading would lose the last unit
+    ['U32 wraps a long text exactly', 'newQ', { '0x06': '18446744073709551617' }, '06 04 00 00 00 01'],
     ['leading number, then junk', 'newQ', { '0x08': '  12abc' }, '08 02 00 0c'],
     ['hex text number', 'newQ', { '0x08': '0x1f' }, '08 02 00 1f'],
     ['no leading number is 0', 'newQ', { '0x24': 'on' }, '24 01 00'],
