@@ -43,8 +43,8 @@ function toGcj02(lat: number, lng: number): LatLng {
   return { lat: lat + dLat, lng: lng + dLng }
 }
 
-/** GCJ-02 of a WGS-84 position; numeric text is read as a number. */
-export function wgs84togcj02(lat: Degrees, lng: Degrees): LatLng {
+/** GCJ-02 of a WGS-84 position; numeric text is read as a number. Some callers pass a third argument: unused. */
+export function wgs84togcj02(lat: Degrees, lng: Degrees, _unused?: unknown): LatLng {
   const y = toDegrees(lat)
   const x = toDegrees(lng)
   if (isOutsideChina(y, x)) return { lat: y, lng: x }
