@@ -1,4 +1,6 @@
 // The menu and permission list of the company, flat with parent ids, as the portal sends it.
+import { CATEGORIES } from './categories'
+
 export interface SimMenuItem {
   id: number
   parentId: number
@@ -7,15 +9,35 @@ export interface SimMenuItem {
   type: number
 }
 
+const EQUIPMENT_ID = 20
+// The buttons a user may be given on the devices of one category type.
+export const DEVICE_BUTTONS = ['modifyname']
+
+function equipmentItems(): SimMenuItem[] {
+  const out: SimMenuItem[] = []
+  let id = 1000
+  const types = CATEGORIES.flatMap((c) => [c, ...c.children]).map((c) => c.categoryType)
+  for (const type of types) {
+    const typeId = id++
+    out.push({ id: typeId, parentId: EQUIPMENT_ID, code: type, name: type, type: 1 })
+    for (const button of DEVICE_BUTTONS)
+      out.push({ id: id++, parentId: typeId, code: `${type}_${button}`, name: button, type: 2 })
+  }
+  return out
+}
+
 export const MENU_ITEMS: SimMenuItem[] = [
   { id: 10, parentId: 0, code: 'home', name: '首页', type: 1 },
   { id: 11, parentId: 10, code: 'sendreceivelock', name: '收发锁', type: 1 },
   { id: 12, parentId: 10, code: 'yunwei', name: '运维', type: 1 },
-  { id: 20, parentId: 0, code: 'equipment', name: '设备', type: 1 },
+  { id: EQUIPMENT_ID, parentId: 0, code: 'equipment', name: '设备', type: 1 },
+  ...equipmentItems(),
   { id: 30, parentId: 0, code: 'alarm', name: '警报', type: 1 },
   { id: 40, parentId: 0, code: 'my', name: '我的', type: 1 },
   { id: 41, parentId: 40, code: 'usercontrol', name: '用户管理', type: 1 },
 ]
+
+export const ALL_RIGHTS: readonly string[] = MENU_ITEMS.map((m) => m.code)
 
 /** The items a user's rights allow; a child is kept only under a kept parent. */
 export function menuFor(rights: readonly string[]): SimMenuItem[] {

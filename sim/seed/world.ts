@@ -1,5 +1,6 @@
 // The simulated company: its users, their rights, and what the demo account signs in with.
 import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+import { ALL_RIGHTS, DEVICE_BUTTONS } from './menus'
 
 export interface SimUser {
   id: number
@@ -32,8 +33,11 @@ export function passwordMatches(user: SimUser, password: string): boolean {
   return timingSafeEqual(given, Buffer.from(hash, 'hex'))
 }
 
-const FULL_RIGHTS = ['home', 'sendreceivelock', 'equipment', 'alarm', 'my', 'usercontrol', 'yunwei']
-const VIEW_RIGHTS = ['home', 'equipment', 'alarm', 'my']
+// The viewer sees every device category but may not change devices, take locks or run maintenance.
+const VIEWER_WITHOUT = new Set(['sendreceivelock', 'yunwei', 'usercontrol'])
+const VIEW_RIGHTS = ALL_RIGHTS.filter(
+  (code) => !VIEWER_WITHOUT.has(code) && !DEVICE_BUTTONS.some((b) => code.endsWith(`_${b}`)),
+)
 
 export function seedUsers(): SimUser[] {
   return [
@@ -48,7 +52,7 @@ export function seedUsers(): SimUser[] {
       roleId: 1,
       roleName: 'admin',
       status: 1,
-      rights: FULL_RIGHTS,
+      rights: [...ALL_RIGHTS],
     },
     {
       id: 2,

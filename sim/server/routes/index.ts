@@ -1,16 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { registerPortal } from './portal'
+import { registerDevices } from './devices'
+import { registerHome } from './home'
 import { registerAppSocket } from './appSocket'
 import { registerUpload } from './upload'
 import { registerAddress } from './address'
+import { registerReset } from './reset'
+import { registerAgreement } from './agreement'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
 // Each module registers one service's routes; add a line per module.
 export const routeModules: RouteModule[] = [
   registerPortal,
+  registerDevices,
+  registerHome,
   registerAppSocket,
   registerUpload,
   registerAddress,
+  registerReset,
+  registerAgreement,
 ]

@@ -1,0 +1,152 @@
+// The company's devices: one lock of each Bluetooth family and a few other kinds, with their latest
+// reported properties. The Bluetooth fields are what the simulated locks are keyed by.
+import { categoryById } from './categories'
+
+export type Properties = Record<string, unknown>
+
+export interface SimDevice {
+  id: number
+  deviceCode: string
+  name: string
+  productId: number
+  productName: string
+  companyId: number
+  companyName: string
+  categoryId: number
+  online: number
+  blueProtocol: number
+  protocol: number
+  isKestrinNfc: number
+  clearDefaultCardNoOnPair: number
+  blueMac: string
+  blueName: string
+  aesKey: string
+  bluePwd: string
+  extePropertyList: { propertyCode: string; dataJson: string }[]
+  properties: Properties
+}
+
+export interface SimGateway {
+  id: number
+  gatewayId: string
+  name: string
+  online: number
+  companyName: string
+}
+
+export const COMPANY = { id: 1, name: 'Talvern Demo Logistics' }
+
+const SHANGHAI = { Latitude: 31.230416, Longitude: 121.473701 }
+const sealed = (battery: number): Properties => ({
+  GPSPositionStatus: 1,
+  DeviceSwitchState: 1,
+  LockRodStatus: 1,
+  Battery: battery,
+  GPSTime: Date.UTC(2026, 11, 30, 2, 15, 0),
+  ...SHANGHAI,
+  ShellDamageAlarm: 0,
+  CutLockRodAlarm: 0,
+  LockRodDestroyAlarm: 0,
+})
+
+let nextId = 100
+function device(
+  over: Partial<SimDevice> & Pick<SimDevice, 'deviceCode' | 'productName' | 'categoryId'>,
+): SimDevice {
+  const n = nextId++
+  return {
+    id: n,
+    name: over.deviceCode,
+    productId: 1,
+    companyId: COMPANY.id,
+    companyName: COMPANY.name,
+    online: 1,
+    blueProtocol: 1,
+    protocol: 1,
+    isKestrinNfc: 0,
+    clearDefaultCardNoOnPair: 0,
+    blueMac: `C0:A1:00:00:00:${(n % 256).toString(16).padStart(2, '0').toUpperCase()}`,
+    blueName: `TLV${n}`,
+    aesKey: `TalvernKey${String(n).padStart(6, '0')}`,
+    bluePwd: '123456',
+    extePropertyList: [{ propertyCode: 'battery', dataJson: JSON.stringify({ default: '4.2V' }) }],
+    properties: sealed(80),
+    ...over,
+  }
+}
+
+export function seedDevices(): SimDevice[] {
+  return [
+    device({ deviceCode: '860000000000011', name: 'Container 11', productName: 'K7-Q', categoryId: 11 }),
+    device({
+      deviceCode: '860000000000012',
+      name: 'Container 12',
+      productName: 'K7-350PX',
+      categoryId: 11,
+      blueProtocol: 0,
+      properties: { ...sealed(55), DeviceSwitchState: 0, LockRodStatus: 0 },
+    }),
+    device({
+      deviceCode: '860000000000013',
+      name: 'Truck 13',
+      productName: 'JT-808L',
+      categoryId: 11,
+      blueProtocol: 2,
+      online: 2,
+    }),
+    device({
+      deviceCode: '860000000000014',
+      name: 'Cabinet 14',
+      productName: 'Y-100',
+      categoryId: 12,
+      blueProtocol: 3,
+      properties: { ...sealed(20), ShellDamageAlarm: 1 },
+    }),
+    device({
+      deviceCode: '860000000000015',
+      name: 'Seal 15 (50%)',
+      productName: 'E-S2',
+      categoryId: 12,
+      online: 0,
+      properties: { ...sealed(101), CutLockRodAlarm: 1 },
+    }),
+    device({
+      deviceCode: '860000000000016',
+      name: 'Cold chain 16',
+      productName: 'CT-300',
+      categoryId: 21,
+      properties: {
+        GPSPositionStatus: 3,
+        Battery: 64,
+        GPSTime: Date.UTC(2026, 11, 30, 3, 0, 0),
+        ...SHANGHAI,
+        TempHumiTag: [
+          { TempHumiTagId: 'A1B2C3D4E5F6', TempHumiTagTemperature: 4.5, TempHumiTagHumidity: 61 },
+          { TempHumiTagId: 'A1B2C3D4E5F7', TempHumiTagTemperature: 5.1, TempHumiTagHumidity: 58 },
+        ],
+      },
+    }),
+    device({ deviceCode: '860000000000017', name: 'Box 17', productName: 'R-472', categoryId: 11 }),
+    // A short numeric code: such codes come first in the lists.
+    device({ deviceCode: '2024', name: 'Yard gate', productName: 'K7-Q', categoryId: 11 }),
+  ]
+}
+
+export function seedGateways(): SimGateway[] {
+  return [
+    { id: 1, gatewayId: 'GW-0001', name: 'North yard gateway', online: 1, companyName: COMPANY.name },
+    { id: 2, gatewayId: 'GW-0002', name: 'South yard gateway', online: 0, companyName: COMPANY.name },
+  ]
+}
+
+/** The device record as the portal's device list sends it. */
+export function deviceRecord(d: SimDevice): Record<string, unknown> {
+  const cat = categoryById(d.categoryId)
+  const { properties, ...rest } = d
+  return {
+    ...rest,
+    categoryName: cat?.name ?? '',
+    categoryType: cat?.categoryType ?? '',
+    propertyDataVO: { properties: { ...properties } },
+  }
+}

@@ -1,0 +1,75 @@
+// Device lists, the latest state of listed devices, renaming, and the category tree.
+import type { FastifyInstance } from 'fastify'
+import type { SimWorld } from '../world'
+import { API, ok, refused, requireUser } from '../session'
+import { deviceRecord } from '../../seed/devices'
+import { CATEGORIES, categoryById } from '../../seed/categories'
+
+type Body = Record<string, unknown>
+
+const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
+
+/** One page of a list; pages count from 1, anything unreadable is the first page of three. */
+export function pageOf<T>(list: T[], curPage: unknown, pageSize: unknown): T[] {
+  const page = Math.max(1, Math.trunc(Number(curPage)) || 1)
+  const size = Math.min(100, Math.max(1, Math.trunc(Number(pageSize)) || 3))
+  return list.slice((page - 1) * size, page * size)
+}
+
+function inCategory(categoryId: number, deviceCategoryId: number): boolean {
+  const cat = categoryById(categoryId)
+  if (!cat) return false
+  return cat.id === deviceCategoryId || cat.children.some((c) => c.id === deviceCategoryId)
+}
+
+export function registerDevices(app: FastifyInstance, world: SimWorld): void {
+  app.post(`${API}iot/device/deviceManager/app/page`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const b = asBody(req.body)
+    const search = typeof b.deviceCode === 'string' ? b.deviceCode.trim() : ''
+    const categoryId = b.categoryId === undefined ? undefined : Number(b.categoryId)
+    const list = world.devices
+      .filter((d) => d.companyId === user.companyId)
+      .filter((d) => categoryId === undefined || inCategory(categoryId, d.categoryId))
+      .filter((d) => !search || d.deviceCode.includes(search))
+    return ok(pageOf(list, b.curPage, b.pageSize).map(deviceRecord))
+  })
+
+  app.post(`${API}iot/device/lorawan/gatewayPage`, async (req, reply) => {
+    if (!requireUser(world, req, reply)) return reply
+    const b = asBody(req.body)
+    const search = typeof b.gatewayId === 'string' ? b.gatewayId.trim() : ''
+    const list = world.gateways.filter((g) => !search || g.gatewayId.includes(search))
+    return ok(pageOf(list, b.curPage, b.pageSize))
+  })
+
+  app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const codes = Array.isArray(req.body) ? req.body.map(String) : []
+    const entries = codes.flatMap((code) => {
+      const d = world.devices.find((x) => x.deviceCode === code && x.companyId === user.companyId)
+      return d
+        ? [{ deviceCode: d.deviceCode, online: d.online, deviceNewVos: { properties: { ...d.properties } } }]
+        : []
+    })
+    return ok(entries)
+  })
+
+  app.post(`${API}iot/device/deviceManager/update`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const b = asBody(req.body)
+    const d = world.devices.find((x) => String(x.id) === String(b.id) && x.companyId === user.companyId)
+    if (!d) return refused('device not found')
+    if (typeof b.name !== 'string' || !b.name.trim()) return refused('name is required')
+    d.name = b.name
+    return ok(null)
+  })
+
+  app.get(`${API}iot/device/category/getCategoryTree`, async (req, reply) => {
+    if (!requireUser(world, req, reply)) return reply
+    return ok(CATEGORIES)
+  })
+}

@@ -1,0 +1,20 @@
+// What the home tab asks for besides devices: banners and notices, and the latest events.
+import type { FastifyInstance } from 'fastify'
+import type { SimWorld } from '../world'
+import { API, ok, requireUser } from '../session'
+import { NOTICES } from '../../seed/home'
+
+export function registerHome(app: FastifyInstance, world: SimWorld): void {
+  app.post(`${API}iot/device/notice/list`, async (req, reply) => {
+    if (!requireUser(world, req, reply)) return reply
+    const b = (req.body ?? {}) as Record<string, unknown>
+    const type = Number(b.type)
+    const size = Math.min(100, Math.max(1, Number(b.pageSize) || 3))
+    return ok(NOTICES.filter((n) => n.type === type && n.status === 1).slice(0, size))
+  })
+
+  app.post(`${API}iot/deviceData/deviceDataManager/getLatestEventList`, async (req, reply) => {
+    if (!requireUser(world, req, reply)) return reply
+    return ok(world.events)
+  })
+}
