@@ -237,6 +237,13 @@ describe('records', () => {
       { '0xb3': { EnableFlag: '1', SignalThreshold: '1e2' } },
       'b3 02 01 64',
     ],
+    // the numeric reading is decimal only: blanks around it are fine, "0x10" is no number
+    [
+      '808 beacon, decimal only',
+      '808',
+      { '0xb3': { EnableFlag: ' 1 ', SignalThreshold: '0x10' } },
+      'b3 02 01 00',
+    ],
     [
       '808 slot binding',
       '808',

@@ -4,7 +4,7 @@ import { toNumber } from '../../utils/numbers'
 import { EncodeError } from './encodeError'
 
 const LEADING_INTEGER = /^\s*([+-]?)(0x[0-9a-f]+|\d+)/i
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i
 // Enough digits to undo binary noise such as 3.65 * 100 = 364.99999999999994.
 const SCALE_PRECISION = 12
 

@@ -1,5 +1,6 @@
 // Records and lists that only the 808-framed family's read reply carries.
 import { ab2hex, Uint8ArrayToString } from '../bytes'
+import type { BleParameterRecord } from './types'
 import type { ValueDecoder } from './replyForms'
 import { blockStarts } from './replyBlocks'
 
@@ -109,17 +110,15 @@ export const bitFlags: ValueDecoder = (r, at) => {
   return { BitZero: byte & 1, BitOne: (byte >> 1) & 1, BitTwo: (byte >> 2) & 1 }
 }
 
+/** Every three items make one network; a last, short group keeps the members it has. */
 export const wifiList: ValueDecoder = (r, at, length) => {
   const value = Uint8ArrayToString(r.run(at, length))
   if (value === '') return []
   const items = value.split(',')
-  const records = []
+  const records: BleParameterRecord[] = []
   for (let i = 0; i < items.length; i += WIFI_FIELDS.length) {
-    records.push(
-      Object.fromEntries(
-        WIFI_FIELDS.flatMap((name, j) => (i + j < items.length ? [[name, items[i + j]]] : [])),
-      ),
-    )
+    const group = items.slice(i, i + WIFI_FIELDS.length)
+    records.push(Object.fromEntries(group.map((item, j) => [WIFI_FIELDS[j], item])))
   }
   return records
 }
