@@ -1,5 +1,6 @@
 // What the app calls on the phone. Each capability is one interface; `web` and `sim` provide them.
 // A capability an adapter cannot give throws `PlatformUnavailableError` with a clear message.
+import type { BleCentral } from './ble'
 
 export class PlatformUnavailableError extends Error {
   constructor(
@@ -188,4 +189,6 @@ export interface Platform {
   wifi: WifiControl
   share: Share
   plugins: NativePlugins
+  /** The Bluetooth LE central; absent where the adapter has none. */
+  ble?: BleCentral
 }
