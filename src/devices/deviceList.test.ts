@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { copyUpState, applyStateEntry, decodeDeviceItem, encodeDeviceItem } from './deviceItem'
+import { DeviceList, initialListState, type DeviceListDeps } from './deviceList'
+
+describe('the device record', () => {
+  test('state copied up: alarms as numbers, other fields as they are, a missing one stays absent', () => {
+    const rec = copyUpState({
+      deviceCode: 'A',
+      propertyDataVO: {
+        properties: { Battery: '', DeviceSwitchState: '1', ShellDamageAlarm: '1', CutLockRodAlarm: 1 },
+      },
+    })
+    expect(rec).toMatchObject({
+      Battery: '',
+      DeviceSwitchState: '1',
+      ShellDamageAlarm: 1,
+      CutLockRodAlarm: 1,
+    })
+    expect(rec.LockRodDestroyAlarm).toBe(0)
+    expect('GPSTime' in rec).toBe(false)
+    const bare = { deviceCode: 'B' }
+    expect(copyUpState(bare)).toBe(bare)
+  })
+
+  test('a polled state overwrites with absent, keeps propertyDataVO, and needs properties', () => {
+    const held = copyUpState({ deviceCode: 'A', online: 1, propertyDataVO: { properties: { Battery: 50 } } })
+    const polled = applyStateEntry(held, { deviceCode: 'A', online: 0, deviceNewVos: { properties: {} } })
+    expect(polled.online).toBe(0)
+    expect('Battery' in polled).toBe(false)
+    expect(polled.propertyDataVO).toEqual(held.propertyDataVO)
+    expect(applyStateEntry(held, { deviceCode: 'A', online: 0 })).toBe(held)
+  })
+
+  test('a record handed on arrives whole, "%" and all; a value that is no record is refused', () => {
+    const rec = { deviceCode: 'X&Y=1#2', name: '50% full', nested: { a: [1, 'é'] } }
+    // The runtime decodes a query value once; the page then parses.
+    expect(decodeDeviceItem(decodeURIComponent(encodeDeviceItem(rec)))).toEqual(rec)
+    for (const bad of ['', 'not json', '[1]', 'null', undefined])
+      expect(decodeDeviceItem(bad)).toBeUndefined()
+  })
+})
+
+function fakeServer() {
+  const pages: unknown[][] = []
+  const sent: { call: string; body: unknown }[] = []
+  let pollReply: { returnCode: unknown; data?: unknown } = { returnCode: 200, data: [] }
+  const deps: DeviceListDeps = {
+    postEquipmentlist: async (body) => {
+      sent.push({ call: 'list', body: JSON.parse(body) })
+      const page = (JSON.parse(body) as { curPage: number }).curPage
+      return { returnCode: 200, data: pages[page - 1] ?? [] }
+    },
+    postgatewayPage: async (body) => {
+      sent.push({ call: 'gateways', body: JSON.parse(body) })
+      const page = (JSON.parse(body) as { curPage: number }).curPage
+      return { returnCode: '200', data: pages[page - 1] ?? [] }
+    },
+    postfindDeviceNewOnApp: async (body) => {
+      sent.push({ call: 'poll', body: JSON.parse(body) })
+      return pollReply
+    },
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+  }
+  return { pages, sent, deps, setPoll: (r: typeof pollReply) => (pollReply = r) }
+}
+
+describe('the list mechanism', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  test('pages merge by code: a repeat keeps its place with the later record; short codes come first', async () => {
+    const srv = fakeServer()
+    srv.pages.push(
+      [{ deviceCode: '860000000000011', name: 'a' }, { deviceCode: '2024' }, { deviceCode: 'X1' }],
+      [{ deviceCode: '860000000000011', name: 'b' }, { deviceCode: '7' }],
+    )
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 10_000 }, srv.deps)
+    await list.startNew()
+    await list.more()
+    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['7', '2024', '860000000000011', 'X1'])
+    expect(state.deviceList[2]!.name).toBe('b')
+    expect(srv.sent.map((s) => s.body)).toEqual([
+      { curPage: 1, pageSize: 3 },
+      { curPage: 2, pageSize: 3 },
+    ])
+  })
+
+  test('an empty later page ends the list and steps the page back; an empty first page still arms the poll', async () => {
+    const srv = fakeServer()
+    srv.pages.push([{ deviceCode: 'A' }])
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 3000, categoryId: '11' }, srv.deps)
+    state.deviceCode = 'A'
+    await list.startNew()
+    await list.more()
+    expect([state.page, state.status]).toEqual([1, 'nomore'])
+    expect(srv.sent[1]!.body).toEqual({ categoryId: '11', curPage: 2, pageSize: 3, deviceCode: 'A' })
+
+    const empty = fakeServer()
+    const s2 = initialListState()
+    const l2 = new DeviceList(s2, { periodMs: 3000 }, empty.deps)
+    await l2.startNew()
+    expect(s2.status).toBe('nomore')
+    await vi.advanceTimersByTimeAsync(5000 + 3000 * 2)
+    expect(empty.sent.filter((s) => s.call === 'poll')).toEqual([])
+    expect(l2.poller.armed).toBe(true)
+  })
+
+  test('the poll: 5 s after a list, then at the period; a reply other than 200 stops it, a failure does not', async () => {
+    const srv = fakeServer()
+    srv.pages.push([{ deviceCode: 'A', propertyDataVO: { properties: { Battery: 10 } } }])
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 6000 }, srv.deps)
+    await list.startNew()
+    srv.setPoll({
+      returnCode: 200,
+      data: [
+        { deviceCode: 'A', online: 1, deviceNewVos: { properties: { Battery: 90 } } },
+        { deviceCode: 'gone', online: 1, deviceNewVos: { properties: {} } },
+      ],
+    })
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(srv.sent.filter((s) => s.call === 'poll')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(srv.sent.at(-1)!.body).toEqual(['A'])
+    expect(state.deviceList.map((d) => [d.deviceCode, d.Battery])).toEqual([['A', 90]])
+    srv.deps.postfindDeviceNewOnApp = async () => Promise.reject(new Error('no reply'))
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(list.poller.armed).toBe(true)
+    srv.deps.postfindDeviceNewOnApp = async () => ({ returnCode: 208 })
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(list.poller.armed).toBe(false)
+  })
+
+  test('a reply to an earlier search is dropped, so two searches never mix', async () => {
+    const srv = fakeServer()
+    let release: (v: unknown) => void = () => undefined
+    const slow = srv.deps.postEquipmentlist
+    srv.deps.postEquipmentlist = (body) =>
+      new Promise(
+        (resolve) => (release = () => resolve({ returnCode: 200, data: [{ deviceCode: 'OLD' }] })),
+      ).then((r) => r as never) as never
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 10_000 }, srv.deps)
+    const first = list.startNew()
+    srv.deps.postEquipmentlist = slow
+    srv.pages.push([{ deviceCode: 'NEW' }])
+    state.deviceCode = 'NEW'
+    await list.startNew()
+    release(undefined)
+    await first
+    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['NEW'])
+  })
+
+  test('gateways are listed by gateway id, appended page after page, never merged or polled', async () => {
+    const srv = fakeServer()
+    srv.pages.push([{ gatewayId: 'G1' }], [{ gatewayId: 'G1' }])
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 6000, gateways: true }, srv.deps)
+    state.deviceCode = 'G'
+    await list.startNew()
+    await list.more()
+    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['G1', 'G1'])
+    expect(srv.sent[0]!.body).toEqual({ curPage: 1, pageSize: 3, gatewayId: 'G' })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(srv.sent.some((s) => s.call === 'poll')).toBe(false)
+  })
+})
