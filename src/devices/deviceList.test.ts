@@ -138,7 +138,7 @@ describe('the list mechanism', () => {
     const srv = fakeServer()
     let release: (v: unknown) => void = () => undefined
     const slow = srv.deps.postEquipmentlist
-    srv.deps.postEquipmentlist = (body) =>
+    srv.deps.postEquipmentlist = () =>
       new Promise(
         (resolve) => (release = () => resolve({ returnCode: 200, data: [{ deviceCode: 'OLD' }] })),
       ).then((r) => r as never) as never
