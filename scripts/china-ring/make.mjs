@@ -13,8 +13,9 @@
 //  4. insert the starting point (27.32083, 88.91693) on its nearest edge and start the ring there;
 //  5. reduce with Douglas-Peucker (perpendicular distance in degrees) on the chains between those
 //     three fixed points, so each is kept exactly; the tolerance is searched so that the closed ring
-//     has 519 points, the last repeating the first;
-//  6. round to six decimals.
+//     has 519 points, the last repeating the first; points are rounded to six decimals;
+//  6. check a list of places near the coast and the borders (CHECKS below); for each on the wrong
+//     side, also keep the original point nearest to it and reduce again, until all are right.
 // Run: node scripts/china-ring/make.mjs
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -126,25 +127,113 @@ if (signedArea(ring) > 0) ring.reverse()
   ring = [...ring.slice(s), ...ring.slice(0, s)]
 }
 
-// 5. Reduction between fixed points.
-const fixed = [0, ring.indexOf(HK_EAST), ring.indexOf(HK_WEST), ring.length].sort((a, b) => a - b)
+// 5. Reduction between fixed points. A chord can cut off a coastal or border city, or take in one across
+// the border; each place of the check lists that ends up on the wrong side fixes the original point
+// nearest to it, and the reduction runs again.
+const forced = new Set([0, ring.indexOf(HK_EAST), ring.indexOf(HK_WEST)])
 const closed = [...ring, ring[0]]
 function reduce(tol) {
+  const fixed = [...forced, ring.length].sort((a, b) => a - b)
   const out = [closed[0]]
   for (let f = 0; f + 1 < fixed.length; f++)
     out.push(...douglasPeucker(closed.slice(fixed[f], fixed[f + 1] + 1), tol).slice(1))
   return out
 }
-let lo = 0
-let hi = 1
-for (let step = 0; step < 60; step++) {
-  const mid = (lo + hi) / 2
-  if (reduce(mid).length > TARGET_POINTS) lo = mid
-  else hi = mid
+function fit() {
+  let lo = 0
+  let hi = 1
+  for (let step = 0; step < 60; step++) {
+    const mid = (lo + hi) / 2
+    if (reduce(mid).length > TARGET_POINTS) lo = mid
+    else hi = mid
+  }
+  return { tol: hi, points: reduce(hi).map(([lng, lat]) => [round(lat), round(lng)]) }
 }
-const reduced = reduce(hi)
 const round = (v) => Math.round(v * 1e6) / 1e6
-const points = reduced.map(([lng, lat]) => [round(lat), round(lng)])
+
+// The even-odd test the app uses (a ray toward the north), over [lat, lng] points.
+function inRing(lat, lng, pts) {
+  let inside = false
+  for (let i = 0; i + 1 < pts.length; i++) {
+    const [lat1, lng1] = pts[i]
+    const [lat2, lng2] = pts[i + 1]
+    if (lng1 === lng2) continue
+    if (!(lng > Math.min(lng1, lng2) && lng <= Math.max(lng1, lng2) && lat <= Math.max(lat1, lat2))) continue
+    if (lat1 === lat2 || lat <= lat1 + ((lng - lng1) * (lat2 - lat1)) / (lng2 - lng1)) inside = !inside
+  }
+  return inside
+}
+
+// [name, lat, lng, inside]: mainland coastal and border cities; places just across the border, Hong Kong,
+// Macao, and the two island points that must lie in their own rings only.
+const CHECKS = [
+  ['Tianjin', 39.0842, 117.2009, true],
+  ['Qinhuangdao', 39.9354, 119.6005, true],
+  ['Dalian', 38.914, 121.6147, true],
+  ['Dandong', 40.1244, 124.3545, true],
+  ['Yantai', 37.4638, 121.4479, true],
+  ['Weihai', 37.5131, 122.1204, true],
+  ['Qingdao', 36.0671, 120.3826, true],
+  ['Lianyungang', 34.5967, 119.2216, true],
+  ['Shanghai', 31.2304, 121.4737, true],
+  ['Hangzhou', 30.2741, 120.1551, true],
+  ['Ningbo', 29.8683, 121.544, true],
+  ['Wenzhou', 27.9938, 120.6994, true],
+  ['Fuzhou', 26.0745, 119.2965, true],
+  ['Shenzhen', 22.5431, 114.0579, true],
+  ['Guangzhou', 23.1291, 113.2644, true],
+  ['Zhanjiang', 21.2707, 110.3594, true],
+  ['Beihai', 21.4733, 109.1201, true],
+  ['Dongxing', 21.5477, 107.972, true],
+  ['Pingxiang', 22.0953, 106.7566, true],
+  ['Ruili', 24.0128, 97.8519, true],
+  ['Kashgar', 39.4704, 75.9898, true],
+  ['Yining', 43.9168, 81.3241, true],
+  ['Erenhot', 43.6532, 111.9771, true],
+  ['Manzhouli', 49.5978, 117.3792, true],
+  ['Mohe', 52.9726, 122.5386, true],
+  ['Heihe', 50.2454, 127.4985, true],
+  ['Suifenhe', 44.3963, 131.1479, true],
+  ['Hunchun', 42.8626, 130.366, true],
+  ['Hong Kong', 22.3193, 114.1694, false],
+  ['Macao', 22.1987, 113.5439, false],
+  ['Chongming (ring 4 only)', 31.62, 121.5, false],
+  ['Taipei (ring 2 only)', 25.033, 121.5654, false],
+  ['Sinuiju', 40.1006, 124.3983, false],
+  ['Pyongyang', 39.0392, 125.7625, false],
+  ['Seoul', 37.5665, 126.978, false],
+  ['Vladivostok', 43.1155, 131.8855, false],
+  ['Blagoveshchensk', 50.2907, 127.5272, false],
+  ['Ulaanbaatar', 47.8864, 106.9057, false],
+  ['Almaty', 43.238, 76.945, false],
+  ['Thimphu', 27.4728, 89.639, false],
+  ['Kathmandu', 27.7172, 85.324, false],
+  ['Lao Cai', 22.4856, 103.9707, false],
+  ['Hanoi', 21.0278, 105.8342, false],
+]
+
+{
+  const source = closed.map(([lng, lat]) => [lat, lng])
+  const off = CHECKS.filter(([, lat, lng, inside]) => inRing(lat, lng, source) !== inside)
+  if (off.length)
+    throw new Error(`the source outline has on the wrong side: ${off.map((w) => w[0]).join(', ')}`)
+}
+let result
+for (let attempt = 0; ; attempt++) {
+  result = fit()
+  const wrong = CHECKS.filter(([, lat, lng, inside]) => inRing(lat, lng, result.points) !== inside)
+  if (!wrong.length) break
+  if (attempt >= 100) throw new Error(`still on the wrong side: ${wrong.map((w) => w[0]).join(', ')}`)
+  for (const [, lat, lng] of wrong) {
+    let best = -1
+    ring.forEach((q, i) => {
+      if (!forced.has(i) && (best < 0 || dist2(q, [lng, lat]) < dist2(ring[best], [lng, lat]))) best = i
+    })
+    forced.add(best)
+  }
+}
+const { tol: hi, points } = result
+console.log(`${CHECKS.length} places on their side, ${forced.size - 3} points fixed for them`)
 
 const lats = points.map((p) => p[0])
 const lngs = points.map((p) => p[1])
@@ -152,8 +241,8 @@ const body = points.map((p) => `  [${p[0]}, ${p[1]}],`).join('\n')
 const file = `// Mainland China, land border and coast, as [latitude, longitude]; closed (last point = first).
 // Made by scripts/china-ring/make.mjs from Natural Earth 1:10m Admin 0 countries (public domain, via the
 // npm package world-atlas 2.0.2, countries-10m.json, feature "China"), Hong Kong's land border replaced by
-// one edge, reduced with Douglas-Peucker at ${hi.toFixed(6)} degrees to ${points.length} points, rounded to
-// six decimals. Do not edit by hand: change the script and run it again.
+// one edge, reduced with Douglas-Peucker at ${hi.toFixed(6)} degrees to ${points.length} points (keeping the
+// points that hold the script's check places on their side), rounded to six decimals. Do not edit by hand: change the script and run it again.
 // Latitude ${Math.min(...lats)} to ${Math.max(...lats)}, longitude ${Math.min(...lngs)} to ${Math.max(...lngs)}.
 export const MAINLAND_RING_FOREIGN: readonly (readonly [number, number])[] = [
 ${body}
