@@ -8,6 +8,7 @@ import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
 import { APP_CONFIG } from '@/config/app'
 import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
+import { createSimAudio, type SimAudio } from '../shared/simAudio'
 import { simPermissions, simPermissionScript, type SimPermissionScript } from '../shared/simPermissions'
 
 export interface SimOptions {
@@ -33,6 +34,8 @@ export interface SimControl {
   files: MemoryFiles
   /** Permission states and the user's answers when asked. */
   permissions: SimPermissionScript
+  /** The speaker: which clips were played and stopped. */
+  audio: SimAudio
 }
 
 export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
@@ -48,6 +51,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     updateChecks: [],
     scans: [],
     files: createMemoryFiles(),
+    audio: createSimAudio(),
     permissions: simPermissionScript(),
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
@@ -96,7 +100,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
       },
     },
     files: options.files ?? control.files,
-    audio: { play: async () => undefined, stop: () => undefined },
+    audio: control.audio,
     vibration: { vibrateLong: () => undefined },
     webView: { available: true },
     wifi: unavailable('wifi', NOT_YET),
