@@ -7,6 +7,9 @@ import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
 import { APP_CONFIG } from '@/config/app'
 import { createWebFiles } from './files'
+import { createWebAudio } from './audio'
+import { webPermissions } from './permissions'
+import { webScanner } from './scanner'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
 const NOT_YET = 'this build does not provide it in a browser yet'
@@ -24,12 +27,12 @@ export function createWebPlatform(): Platform {
     },
     app: browserAppControl(),
     socket: browserSocketClient(),
-    permissions: unavailable('permissions', NOT_YET),
+    permissions: webPermissions(),
     location: unavailable('location', NOT_YET),
     camera: unavailable('camera', NOT_YET),
-    scanner: unavailable('scanner', NOT_YET),
+    scanner: webScanner(),
     files: createWebFiles(),
-    audio: unavailable('audio', NOT_YET),
+    audio: createWebAudio(),
     vibration: { vibrateLong: () => void navigator.vibrate?.(400) },
     webView: { available: true },
     wifi: unavailable('wifi', NOT_IN_BROWSER),
