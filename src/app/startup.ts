@@ -21,6 +21,8 @@ import { setUiBackend } from '@/runtime/ui'
 import { vantUi } from '@/runtime/vantUi'
 import { onTabBarMidButtonTap, setTabBarItem, setTabBarBadge, removeTabBarBadge } from '@/runtime/tabBar'
 import { mergeHooks, PAGE_HOOKS } from '@/runtime/pageHooks'
+import { pageMixin } from '@/runtime/mixins'
+import { scanOnce } from '@/runtime/mixins/pageBehaviour'
 import { useAppStore } from '@/store/app'
 import { setStoreServices, type StoreServices } from '@/store/services'
 import { createAppLifecycle } from './lifecycle'
@@ -69,13 +71,15 @@ export function startApp(opts: StartOptions): VueApp {
     i18n,
     setTabText: (index, text) => setTabBarItem({ index, text }),
     onMidButtonTap: onTabBarMidButtonTap,
-    scanCode: () => p.scanner.mpaasScan({ scanType: ['qrCode', 'barCode'] }),
+    // The middle button scans through the same camera checks as every page.
+    scanCode: () => scanOnce({ t, market: endpoints.PLATFORM, util }),
     openPage: (url) => navigateTo({ url }),
     popup: popupController,
   })
 
   const app = createApp(App, { lifecycle })
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
+  app.mixin(pageMixin)
   app.use(socketPlugin)
   Object.assign(app.config.globalProperties, {
     $Primarycolor: PRIMARY_COLOR,
