@@ -193,7 +193,8 @@ export class PageRouter {
   }
 
   private entry(t: Omit<PageEntry, 'id' | 'loaded' | 'shown'>): PageEntry {
-    return { ...t, id: this.nextId++, loaded: false, shown: false }
+    // Shallowly reactive, so a title a page sets at run time reaches its title bar.
+    return shallowReactive({ ...t, id: this.nextId++, loaded: false, shown: false })
   }
 
   private show(e: PageEntry): void {
