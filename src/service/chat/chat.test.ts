@@ -277,3 +277,17 @@ describe('in the session', () => {
     expect(phone.storage.get('lanya_token')).toBeUndefined()
   })
 })
+
+test("the client's own log on the phone never holds the token", async () => {
+  const c = new ChatSocket({ endpoint }, (m) => pushed.push(m))
+  await until('connected', () => c.isOpen)
+  pushToUser(sim.world, USER, { msgType: 'note', text: `session ${token}`, aesKey: 'k-1' })
+  await until('pushed', () => pushed.length === 1)
+  const path = await ChatSocket.exportLogs()
+  const text = new TextDecoder().decode((await phone.files.readPath(path))!.data)
+  expect(text).toContain('"event":"connect_start"')
+  expect(text).toContain('"hasToken":"[REDACTED]"')
+  expect(text).toContain('"event":"callback_complete"')
+  expect(text).not.toContain(token)
+  expect(text).not.toContain('k-1')
+})

@@ -2,6 +2,7 @@
 // as a ring, older days deleted. Every write and export waits for the one before it.
 import type { FileSystem, KeyValueStorage } from '@/platform/types'
 import { maskToJson, type MaskOptions } from '@/utils/mask'
+import { getTime } from '@/utils/time'
 
 export const LOG_FOLDER = 'socket-logs'
 export const SLOT_BYTES = 2 * 1024 * 1024
@@ -30,11 +31,9 @@ export interface SocketLog {
   exportSocketLogs(): Promise<string>
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
+/** The phone's local date of a moment, as 2024-03-07. */
 export function localDay(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return getTime(ms, 'y-m-d', -1) as string
 }
 
 export const slotName = (day: string, slot: number) => `socket-${day}-${slot}.jsonl`
