@@ -20,6 +20,9 @@ describe('secret members', () => {
     'aesKey',
     'AESKEY',
     'clientSecret',
+    'Set-Cookie',
+    'JSESSIONID',
+    'session_id',
   ])('%s is redacted at any depth', (key) => {
     expect(mask({ a: [{ [key]: 'x' }] })).toEqual({ a: [{ [key]: '[REDACTED]' }] })
   })

@@ -4,8 +4,8 @@ export const REDACTED = '[REDACTED]'
 export const CIRCULAR = '[Circular]'
 
 // Member names whose values are secrets, in any letter case: tokens, `Authorization`, passwords
-// (`passWord`, `passWd`, `operatePwd`, `bluePwd`, ...), `aesKey` and other secrets.
-const SECRET_KEY = /token|authorization|password|passwd|pwd|secret|aeskey/i
+// (`passWord`, `passWd`, `operatePwd`, `bluePwd`, ...), `aesKey`, session ids, cookies and other secrets.
+const SECRET_KEY = /token|authorization|password|passwd|pwd|secret|aeskey|cookie|sess(ion)?_?id/i
 // A token in a query: the value runs up to the next "&", white space, double quote or backslash.
 const QUERY_TOKEN = /([?&])(token|access_token)=[^&\s"\\]*/gi
 
