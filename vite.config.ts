@@ -13,6 +13,12 @@ export default defineConfig({
     proxy: {
       '/zorApi': { target: simServer, ws: true, changeOrigin: true },
       '/sim': { target: simServer, ws: true, changeOrigin: true },
+      '/wss': { target: simServer, ws: true, changeOrigin: true },
+      '/zorwss': { target: simServer, ws: true, changeOrigin: true },
+      '/zorSitFile': { target: simServer, changeOrigin: true },
+      '/files': { target: simServer, changeOrigin: true },
+      '/h5': { target: simServer, changeOrigin: true },
+      '/agreement': { target: simServer, changeOrigin: true },
     },
   },
 })
