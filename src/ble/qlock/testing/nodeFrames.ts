@@ -75,3 +75,17 @@ export function openRequest(frame: Uint8Array, key = KEY) {
     tail: hex(frame.subarray(frame.length - 2)),
   }
 }
+
+/** A request frame F1 1F FF EE ... F2 2F made without the app's builder. */
+export function handRequest(cmdId: number, payload: ArrayLike<number>, key = KEY): Uint8Array {
+  const reply = handReply(cmdId, payload, { key, address: [0xff, 0xee] })
+  reply.set([0xf1, 0x1f], 0)
+  reply.set([0xf2, 0x2f], reply.length - 2)
+  return reply
+}
+
+/** Whether a frame's decrypted CRC matches its payload under `key`. */
+export function crcHolds(frame: Uint8Array, key = KEY): boolean {
+  const r = openRequest(frame, key)
+  return r.crc === crc16(r.payload)
+}
