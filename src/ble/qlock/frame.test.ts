@@ -39,6 +39,13 @@ describe('request frame', () => {
     expect(hex(r.plain.subarray(16))).toBe('') // 12 + 4 fills the block exactly
   })
 
+  test('seal request at a fixed time, byte for byte', () => {
+    // F1 1F FF EE | 0310 | 0010 | 16-byte block | sum | F2 2F
+    expect(hex(build([0x01, 0x24, 0x01, 0x01]))).toBe(
+      'f11fffee03100010187de8daa6e4e227e1f07c488cb10e2303f22f',
+    )
+  })
+
   test('zero fill after the payload', () => {
     const r = openRequest(build([0x01, 0x02, 0x03, 0x04, 0x05]))
     expect(hex(r.plain.subarray(17))).toBe('00'.repeat(15))
@@ -56,6 +63,12 @@ describe('request frame', () => {
 })
 
 describe('opening a reply', () => {
+  test('a seal reply written out byte for byte opens to 01 24 00', () => {
+    const reply = bytes('f33f00000310000fbb6dc9a3f58e5bcb5626da966c140d84a4f44f')
+    const opened = openReplyFrame(reply, KEY)
+    expect(opened.ok && [opened.cmdId, opened.length, hex(opened.payload)]).toEqual([0x0310, 15, '012400'])
+  })
+
   test('gives id, length and payload, whatever offsets 2-3, time and fixed field hold', () => {
     const reply = handReply(0x0310, [0x01, 0x24, 0x00], { address: [0x12, 0x34] })
     expect(openReplyFrame(reply, KEY)).toMatchObject({ ok: true, cmdId: 0x0310, length: 15 })

@@ -70,6 +70,9 @@ export function buildLockFrame(
   if (payload.length > MAX_PAYLOAD) {
     return { ok: false, code: BleErrorCode.buildFailed, reason: 'payloadTooLong' }
   }
+  if (options.time && Number.isNaN(options.time.getTime())) {
+    return { ok: false, code: BleErrorCode.buildFailed, reason: 'badTime' }
+  }
   const plainLength = PLAIN_HEADER + payload.length
   const plain = new Uint8Array(encryptedLength(plainLength))
   const crc = Crc16_Ccitt(payload, payload.length)
