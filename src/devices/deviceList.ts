@@ -6,6 +6,8 @@ import { applyPage, nextPage, type PagingState } from '@/runtime/paging'
 import { applyStateEntry, copyUpState, type DeviceItem, type StateEntry } from './deviceItem'
 
 export const PAGE_SIZE = 3
+/** The category value that lists the LoRaWAN gateways instead of devices. */
+export const GATEWAY_LIST = 'lora'
 export const FIRST_POLL_MS = 5000
 
 export interface DeviceListState extends PagingState {

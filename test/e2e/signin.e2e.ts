@@ -18,10 +18,10 @@ const stored = (page: Page, key: string) =>
   }, key)
 
 test.each([
-  // menu entry, code, sign-in button, success toast, the home tab's refusal in the server's table
-  ['中文', 'zh_CN', '登录', '登录成功', '该功能暂不可用'],
-  ['English', 'en_US', 'Login', 'login successfully', 'This feature is not available'],
-])('signing in with the demo account in %s', async (menuName, code, button, success, refusal) => {
+  // menu entry, code, sign-in button, success toast, the home tab's gateway button in the server's table
+  ['中文', 'zh_CN', '登录', '登录成功', '网关管理'],
+  ['English', 'en_US', 'Login', 'login successfully', 'Gateways'],
+])('signing in with the demo account in %s', async (menuName, code, button, success, gateways) => {
   const page = await openApp(stack, { agreed: true })
   await page.getByTestId('page-login').waitFor()
   await page.getByTestId('lang-control').click()
@@ -43,8 +43,10 @@ test.each([
   const all = await page.evaluate(() => JSON.stringify({ ...localStorage }))
   expect(all).not.toContain(DEMO_ACCOUNT.password)
 
-  // A second later the home tab is asked for; its refusal is worded by the table now active.
-  await page.getByText(refusal).waitFor()
+  // A second later the home tab opens; its texts switch to the server's table as soon as it arrives.
+  await page.getByTestId('page-home').waitFor()
+  await page.getByTestId('gateways').getByText(gateways).waitFor()
+  await screenshot(page, `home-${code}`)
   const table = (await stored(page, 'langList')) as Record<string, Record<string, string>>
   expect(table.tab?.home).toBe(code === 'zh_CN' ? '首页' : 'Home')
 })

@@ -108,11 +108,13 @@ describe('signing in', () => {
     expect(m.app.config.globalProperties.$t('tab.home')).toBe('Home')
     expect(sockets()).toBe(1)
     expect(m.phone.control.updateChecks).toContainEqual({ userAsked: false })
-    // The home tab opens a second after the reply (it is not built yet, so the runtime says so).
-    await new Promise((r) => setTimeout(r, 1100))
+    // The home tab opens a second after the reply.
+    await new Promise((r) => setTimeout(r, 900))
+    expect(m.top()).toBe('pages/login/index')
+    await new Promise((r) => setTimeout(r, 300))
     await m.settle()
     expect(requests.some((u) => u.includes('languagecontent/list'))).toBe(true)
-    expect(m.ui.toasts.at(-1)).not.toBe('login successfully')
+    expect(m.top()).toBe('pages/index/index')
   })
 
   test('the remember box: ticked writes the record, unticked deletes a remembered one', async () => {
@@ -169,8 +171,8 @@ describe('signing in', () => {
   test('with a token stored the page heads for the home tab at once', async () => {
     const token = openSession(sim.world, sim.world.users[0]!)
     const { m } = await open({ storage: { lanya_token: token } })
-    // The home tab is not built yet: the runtime refuses the relaunch with its message.
-    expect(m.ui.toasts).toEqual(['该功能暂不可用'])
+    expect(m.top()).toBe('pages/index/index')
+    expect(m.ui.toasts).toEqual([])
   })
 
   test('a second tap while the request is out sends nothing more', async () => {

@@ -1,0 +1,25 @@
+// The app's state icons ("zcon-..." names) drawn with the widget kit's icons.
+const VANT_FOR: Record<string, string> = {
+  'zcon-gps': 'location',
+  'zcon-a-WIFI1': 'wifi',
+  'zcon-a-jizhan1': 'signal',
+  'zcon-a-gps1': 'location-o',
+  'zcon-a-Fill1beifen': 'unlock',
+  'zcon-a-3': 'lock',
+  'zcon-a-11': 'unlock',
+  'zcon-a-Fill6': 'lock',
+  'zcon-a-4': 'warning-o',
+  'zcon-a-5': 'warning-o',
+  'zcon-a-8': 'warning',
+  'zcon-a-7': 'warning',
+  'zcon-a-9': 'warning',
+  'zcon-online': 'passed',
+  'zcon-offline': 'close',
+  'zcon-clock': 'clock-o',
+  'zcon-tag': 'label-o',
+  'zcon-charging': 'fire-o',
+}
+
+export function vantIcon(zcon: string): string {
+  return VANT_FOR[zcon] ?? 'apps-o'
+}

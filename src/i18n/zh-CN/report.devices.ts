@@ -1,0 +1,3 @@
+export default {
+  yichang: '异常',
+}
