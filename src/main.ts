@@ -5,5 +5,11 @@ import { startApp } from '@/app/startup'
 import { serverStoreServices } from '@/store/serverServices'
 
 // A demo build runs on the simulated phone; a real one in the browser's own capabilities.
-setPlatform(import.meta.env.VITE_PLATFORM_ADAPTER === 'web' ? createWebPlatform() : createSimPlatform())
+if (import.meta.env.VITE_PLATFORM_ADAPTER === 'web') setPlatform(createWebPlatform())
+else {
+  const sim = createSimPlatform()
+  // Browser journeys script the simulated phone (scanner codes, permissions) through this handle.
+  Object.assign(window, { __talvernSim: sim.control })
+  setPlatform(sim)
+}
 startApp({ el: '#app', storeServices: serverStoreServices })

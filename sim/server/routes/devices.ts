@@ -22,6 +22,17 @@ function inCategory(categoryId: number, deviceCategoryId: number): boolean {
   return cat.id === deviceCategoryId || cat.children.some((c) => c.id === deviceCategoryId)
 }
 
+// Live devices between polls: batteries drain and positions get fresher.
+function driftState(world: SimWorld): void {
+  const now = Date.now()
+  for (const d of world.devices) {
+    if (d.online !== 1) continue
+    const battery = Number(d.properties.Battery)
+    if (Number.isFinite(battery) && battery > 5 && battery <= 100) d.properties.Battery = battery - 1
+    if (d.properties.GPSTime !== undefined) d.properties.GPSTime = now
+  }
+}
+
 export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}iot/device/deviceManager/app/page`, async (req, reply) => {
     const user = requireUser(world, req, reply)
@@ -48,6 +59,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const codes = Array.isArray(req.body) ? req.body.map(String) : []
+    driftState(world)
     const entries = codes.flatMap((code) => {
       const d = world.devices.find((x) => x.deviceCode === code && x.companyId === user.companyId)
       return d

@@ -38,7 +38,9 @@ function on200(p: Promise<Reply>, use: (data: unknown) => void): Promise<void> {
 /** The five requests, sent without waiting for one another. */
 export function loadHome(calls: HomeCalls, lists: HomeLists): Promise<void> {
   return Promise.all([
-    on200(calls.getuser(), (d) => calls.storeUser(d)),
+    on200(calls.getuser(), (d) => {
+      if (d && typeof d === 'object' && !Array.isArray(d)) calls.storeUser(d)
+    }),
     on200(calls.postNoticeList(BANNERS), (d) => (lists.bannerList = Array.isArray(d) ? d : [])),
     on200(calls.postNoticeList(NOTICES), (d) => {
       lists.noticeList = Array.isArray(d) ? d.map((n) => String((n as { title?: unknown })?.title ?? '')) : []
