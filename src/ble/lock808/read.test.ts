@@ -71,7 +71,7 @@ describe('replies by message id', () => {
     expect(read(0x021b, payload, 'businessGet')).toMatchObject({ code: 0, extras: expected })
   })
 
-  test('log replies go to the log parsers; without them the reply cannot be parsed', () => {
+  test('log replies go to the log parsers', () => {
     const logs: LogReplyParsers = {
       eventLogGetReply: (p) => ({ ok: true, value: { which: 'event', n: p.length } }),
       alarmLogGetReply: (p) => ({ ok: true, value: { which: 'alarm', n: p.length } }),
@@ -81,7 +81,12 @@ describe('replies by message id', () => {
       extras: { which: 'event', n: 2 },
     })
     expect(read(0x0523, '00', 'alarmLogGet', logs)).toMatchObject({ code: 0, extras: { which: 'alarm' } })
-    expect(read(0x0521, '00', 'eventLogGet')).toMatchObject({ kind: 'failure', code: 410 })
+    // the lock log layout: 0 entries of 0, none left
+    expect(read(0x0521, '0000 0000 0000', 'eventLogGet')).toMatchObject({
+      code: 0,
+      extras: { allNumber: 0, CurrentNumber: 0, BalanceNumber: 0, logList: [] },
+    })
+    expect(read(0x0523, '00', 'alarmLogGet')).toMatchObject({ kind: 'failure', code: 410 })
   })
 })
 

@@ -3,6 +3,7 @@
 import type { ReplyContext, ReplyOutcome } from '../qlock/outcome'
 import type { Parsed } from '../qlock/replyParsers'
 import { byteAt } from '../qlock/replyParsers'
+import { alarmLogGetReply, eventLogGetReply } from '../locklog'
 import { BleErrorCode, CODE_FAILURE, CODE_SUCCESS } from '../resultCodes'
 import {
   MSG_ALARM_LOG_GET_REPLY,
@@ -41,9 +42,11 @@ export type Lock808Outcome =
   (ResultOutcome & { extras?: Record<string, unknown> }) | Exclude<ReplyOutcome, { kind: 'result' }>
 
 export interface LogReplyParsers {
-  eventLogGetReply(payload: Uint8Array): Parsed<Record<string, unknown>>
-  alarmLogGetReply(payload: Uint8Array): Parsed<Record<string, unknown>>
+  eventLogGetReply(payload: Uint8Array): Parsed<object>
+  alarmLogGetReply(payload: Uint8Array): Parsed<object>
 }
+
+const LOCK_LOGS: LogReplyParsers = { eventLogGetReply, alarmLogGetReply }
 
 /** The test-mode writes whose answer turns the link into a raw stream, whatever the statuses say. */
 const STREAM_COMMANDS = new Set(['one', 'two', 'depthdiagnose'])
@@ -76,7 +79,7 @@ function parameterWrite(payload: Uint8Array, cmdType: string): Lock808Outcome {
 export function routeLock808Reply(
   reply: OpenedLock808Reply,
   context: ReplyContext,
-  logs?: LogReplyParsers,
+  logs: LogReplyParsers = LOCK_LOGS,
 ): Lock808Outcome {
   const { payload } = reply
   switch (reply.msgId) {
@@ -100,7 +103,6 @@ export function routeLock808Reply(
       }))
     case MSG_EVENT_LOG_GET_REPLY:
     case MSG_ALARM_LOG_GET_REPLY: {
-      if (!logs) return { kind: 'failure', code: BleErrorCode.openFailed, reason: 'noLogParser' }
       const parse = reply.msgId === MSG_EVENT_LOG_GET_REPLY ? logs.eventLogGetReply : logs.alarmLogGetReply
       return then(parse(payload), (log) => ({ kind: 'result', code: CODE_SUCCESS, extras: { ...log } }))
     }
@@ -114,7 +116,7 @@ export function readLock808Reply(
   received: Uint8Array,
   aesKey: string,
   context: ReplyContext,
-  logs?: LogReplyParsers,
+  logs: LogReplyParsers = LOCK_LOGS,
 ): Lock808Outcome {
   try {
     const opened = openLock808Reply(received, aesKey)

@@ -17,9 +17,9 @@ export const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g,
 export function unescape808(frame: ArrayLike<number>): number[] {
   const out: number[] = []
   for (let i = 0; i < frame.length; i++) {
-    if (frame[i] === 0x7d && frame[i + 1] === 0x02) (out.push(0x7e), i++)
-    else if (frame[i] === 0x7d && frame[i + 1] === 0x01) (out.push(0x7d), i++)
-    else out.push(frame[i])
+    const escaped = frame[i] === 0x7d && (frame[i + 1] === 0x02 || frame[i + 1] === 0x01)
+    out.push(escaped ? (frame[i + 1] === 0x02 ? 0x7e : 0x7d) : frame[i])
+    if (escaped) i++
   }
   return out
 }
