@@ -8,6 +8,7 @@ import { registerUpload } from './upload'
 import { registerAddress } from './address'
 import { registerReset } from './reset'
 import { registerAgreement } from './agreement'
+import { registerBleBridge } from './bleBridge'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   registerAddress,
   registerReset,
   registerAgreement,
+  registerBleBridge,
 ]

@@ -10,6 +10,8 @@ import { APP_CONFIG } from '@/config/app'
 import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
 import { createSimAudio, type SimAudio } from '../shared/simAudio'
 import { simPermissions, simPermissionScript, type SimPermissionScript } from '../shared/simPermissions'
+import { BLE_MODULE, type BleCentral } from '../ble'
+import { bridgedCentral, createSimBleModule } from './ble'
 
 export interface SimOptions {
   osName?: OsName
@@ -20,6 +22,8 @@ export interface SimOptions {
   plugins?: Record<string, unknown>
   /** Files to use instead of the in-memory ones (a test's temporary folder). */
   files?: FileSystem
+  /** The Bluetooth central; in a browser by default the simulated server's locks over its bridge. */
+  ble?: BleCentral
 }
 
 /** What a test can see and script of the simulated phone. */
@@ -58,6 +62,8 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
   const plugins = { ...options.plugins }
   const socket = options.socket ?? (typeof WebSocket !== 'undefined' ? browserSocketClient() : undefined)
+  const ble = options.ble ?? (inBrowser && socket ? bridgedCentral(socket) : undefined)
+  if (ble && !(BLE_MODULE in plugins)) plugins[BLE_MODULE] = createSimBleModule(ble)
   return {
     kind: 'sim',
     control,
@@ -105,6 +111,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     webView: { available: true },
     wifi: unavailable('wifi', NOT_YET),
     share: unavailable('share', NOT_YET),
+    ble,
     plugins: {
       get<T>(name: string): T {
         if (!(name in plugins)) throw new PlatformUnavailableError(`native plugin ${name}`, 'not installed')

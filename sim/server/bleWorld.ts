@@ -1,0 +1,66 @@
+// The Bluetooth locks of the simulated world: one simulated lock per seeded Q-series device, living
+// once in the server's process. Seal state is shared with the device record, so a lock sealed over
+// Bluetooth reads as sealed through the REST API too.
+import { SimQLock } from '../locks/qlock'
+import type { SimDevice } from '../seed/devices'
+import type { SimWorld } from './world'
+import type { SimLockDevice } from '../../src/platform/sim/ble/lockHost'
+import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
+
+/** blueProtocol values whose locks this world can answer for. */
+const Q_FAMILIES: Record<number, 'newQ' | 'oldQ'> = { 0: 'oldQ', 1: 'newQ' }
+
+export interface BleWorld {
+  /** The locks in range, in device order. */
+  locks(): SimLockDevice[]
+  /** The simulated lock behind a device code, for tests. */
+  lockOf(deviceCode: string): SimQLock | undefined
+  /** Command log records posted by the app, newest last. */
+  cmdLogs: Record<string, unknown>[]
+}
+
+const worlds = new WeakMap<SimWorld, BleWorld>()
+
+function deviceFor(device: SimDevice, lock: SimQLock): SimLockDevice {
+  return {
+    mac: device.blueMac,
+    name: device.blueName,
+    advertisement: () => lockAdvertisement(device.blueMac, lock.state.voltage),
+    receive(chunk) {
+      lock.state.sealed = device.properties.DeviceSwitchState === 1
+      const replies = lock.receive(chunk)
+      device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
+      return replies
+    },
+  }
+}
+
+export function bleWorldOf(world: SimWorld): BleWorld {
+  const known = worlds.get(world)
+  if (known) return known
+  const locks = new Map<string, { device: SimDevice; lock: SimQLock; sim: SimLockDevice }>()
+  const entryOf = (device: SimDevice) => {
+    const family = Q_FAMILIES[device.blueProtocol]
+    if (!family || !device.blueMac || !device.aesKey) return undefined
+    let entry = locks.get(device.deviceCode)
+    if (!entry) {
+      const lock = new SimQLock({
+        aesKey: device.aesKey,
+        state: { family, model: device.productName, sealed: device.properties.DeviceSwitchState === 1 },
+      })
+      entry = { device, lock, sim: deviceFor(device, lock) }
+      locks.set(device.deviceCode, entry)
+    }
+    return entry
+  }
+  const ble: BleWorld = {
+    locks: () => world.devices.flatMap((d) => entryOf(d)?.sim ?? []),
+    lockOf: (code) => {
+      const device = world.devices.find((d) => d.deviceCode === code)
+      return device ? entryOf(device)?.lock : undefined
+    },
+    cmdLogs: [],
+  }
+  worlds.set(world, ble)
+  return ble
+}

@@ -1,0 +1,30 @@
+// What the connection engine needs to know of one lock family. The engine is the same for all.
+import type { EncodedRequest } from '../qlock/encoding'
+import type { ReplyContext, ReplyOutcome } from '../qlock/outcome'
+import type { FrameMarkers } from '../qlock/reassembly'
+import type { LockFamily } from '../resultCodes'
+import type { BleRequest } from '../types'
+import type { SecretParameters } from './secrets'
+
+export interface LockProfile {
+  family: LockFamily
+  /** Reply head and tail, for reassembly. */
+  markers: FrameMarkers
+  encode(request: BleRequest): EncodedRequest
+  /** Checks, decrypts and routes one whole reply. */
+  readReply(frame: Uint8Array, aesKey: string, context: ReplyContext): ReplyOutcome
+  /** Commands that never take the Android one-shot path. */
+  fullFlowOnly: ReadonlySet<string>
+  /** Commands whose link stays open after each result. */
+  keptLink: ReadonlySet<string>
+  /** Commands whose accepted test turns the link into a raw byte stream. */
+  stream: ReadonlySet<string>
+  /** Commands whose replies of the wrong length are ignored rather than failed. */
+  lengthLenient: ReadonlySet<string>
+  /** Commands that post no command log. */
+  unlogged: ReadonlySet<string>
+  /** Commands that show no device-return dialog. */
+  quiet: ReadonlySet<string>
+  secrets: SecretParameters
+  chunkSize: number
+}

@@ -1,0 +1,18 @@
+// Messages of the websocket bridge between the browser's simulated central and the locks living in
+// the simulated server. Bytes travel as hex text.
+
+export const BLE_BRIDGE_PATH = '/sim/ble/bridge'
+/** No lock frame is near this; a longer message is refused, not parsed. */
+export const MAX_BRIDGE_MESSAGE = 64 * 1024
+
+export type BridgeRequest =
+  | { id: number; op: 'scan' }
+  | { id: number; op: 'open'; mac: string }
+  | { id: number; op: 'write'; session: number; hex: string }
+  | { id: number; op: 'close'; session: number }
+
+export type BridgeReply =
+  | { id: number; locks: { mac: string; name: string; advert: string }[] }
+  | { id: number; session: number | null }
+  | { id: number; replies: string[] }
+  | { id: number; error: string }

@@ -1,0 +1,48 @@
+// Where the simulated central finds its locks: in this process, or in the simulated server through
+// the websocket bridge. Either way a lock answers each write with the notifications it sends back.
+
+export interface SimLockDevice {
+  /** "C0:A1:00:00:00:64" or bare hex; compared without colons, in lower case. */
+  mac: string
+  name: string
+  advertisement(): Uint8Array
+  /** One write of the phone; gives the values the lock notifies in return. */
+  receive(chunk: Uint8Array): Uint8Array[]
+}
+
+export interface SimLockAdvert {
+  mac: string
+  name: string
+  advertisement: Uint8Array
+}
+
+export interface SimLockSession {
+  write(chunk: Uint8Array): Promise<Uint8Array[]>
+  close(): void
+}
+
+export interface SimLockHost {
+  scan(): Promise<SimLockAdvert[]>
+  open(mac: string): Promise<SimLockSession | undefined>
+}
+
+export function macKey(mac: string): string {
+  return String(mac)
+    .replace(/[^0-9a-f]/gi, '')
+    .toLowerCase()
+}
+
+/** Locks living in this process (Node tests, the server's bridge). */
+export function inProcessHost(devices: () => readonly SimLockDevice[]): SimLockHost {
+  const byMac = (mac: string) => devices().find((d) => macKey(d.mac) === macKey(mac))
+  return {
+    async scan() {
+      return devices().map((d) => ({ mac: d.mac, name: d.name, advertisement: d.advertisement() }))
+    },
+    async open(mac) {
+      const device = byMac(mac)
+      if (!device) return undefined
+      return { write: async (chunk) => device.receive(chunk), close: () => undefined }
+    },
+  }
+}
