@@ -105,6 +105,54 @@ export interface Camera {
   recordVideo(options: { maxDuration: number }): Promise<CapturedMedia>
 }
 
+/** The camera refused because the app may not use it; any other failure (a cancel too) is a plain Error. */
+export class CameraPermissionError extends Error {
+  constructor(reason = 'camera permission missing') {
+    super(reason)
+    this.name = 'CameraPermissionError'
+  }
+}
+
+/** A decoded picture the canvas can draw; its size in pixels. */
+export interface CanvasImage {
+  readonly width: number
+  readonly height: number
+}
+
+/** The part of a 2D drawing context the app draws with (a subset of CanvasRenderingContext2D). */
+export interface Drawing2D {
+  fillStyle: string
+  strokeStyle: string
+  lineWidth: number
+  lineCap: 'butt' | 'round' | 'square'
+  font: string
+  drawImage(image: CanvasImage, x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number): void
+  measureText(text: string): { width: number }
+  beginPath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  stroke(): void
+}
+
+/** One drawing surface; `resize` clears it. */
+export interface CanvasSurface {
+  readonly width: number
+  readonly height: number
+  resize(width: number, height: number): void
+  context(): Drawing2D
+  /** The picture as a JPEG (quality 0 to 1; the platform's default when absent). */
+  toJpeg(quality?: number): Promise<Blob>
+}
+
+/** Drawing canvases exported as pictures, and image compression. */
+export interface Canvas {
+  loadImage(source: Blob | string): Promise<CanvasImage>
+  createSurface(width: number, height: number): CanvasSurface
+  /** Re-encodes a picture as JPEG with a quality from 0 to 100. */
+  compressImage(image: Blob, quality: number): Promise<Blob>
+}
+
 export interface ScanResult {
   resp_result: string
 }
@@ -191,4 +239,6 @@ export interface Platform {
   plugins: NativePlugins
   /** The Bluetooth LE central; absent where the adapter has none. */
   ble?: BleCentral
+  /** Drawing and image compression; absent where the adapter has none. */
+  canvas?: Canvas
 }
