@@ -1,0 +1,64 @@
+// The cellular modem behind a simulated lock's console: AT commands in, reply lines out. The script is
+// a list of rules that tests and later simulators extend; the first rule that matches answers.
+
+export type ModemReply = string[] | ((command: string, modem: ScriptedModem) => string[])
+
+export interface ModemRule {
+  match: string | RegExp
+  reply: ModemReply
+}
+
+const LINE_END = /\r\n|\r|\n/
+/** A console line longer than this is noise, not a command. */
+const MAX_LINE = 1024
+
+export const DEFAULT_MODEM_RULES: readonly ModemRule[] = [
+  { match: 'AT', reply: ['OK'] },
+  { match: 'ATI', reply: ['Talvern SIM modem', 'Revision: SIM01A01', 'OK'] },
+  { match: 'AT+CSQ', reply: ['+CSQ: 24,99', 'OK'] },
+  { match: 'AT+CPIN?', reply: ['+CPIN: READY', 'OK'] },
+  { match: 'AT+CREG?', reply: ['+CREG: 0,1', 'OK'] },
+  { match: 'AT+CGSN', reply: ['861234567890123', 'OK'] },
+  { match: 'AT+CIMI', reply: ['460001234567890', 'OK'] },
+  { match: /^AT\+(QCCID|CCID|ICCID)$/, reply: ['+CCID: 89860012345678901234', 'OK'] },
+]
+
+export class ScriptedModem {
+  private readonly rules: ModemRule[]
+  private line = ''
+  /** Every command the modem was given, in order. */
+  readonly commands: string[] = []
+
+  constructor(rules: readonly ModemRule[] = DEFAULT_MODEM_RULES) {
+    this.rules = [...rules]
+  }
+
+  /** A rule added later wins over the ones before it. */
+  addRule(rule: ModemRule): void {
+    this.rules.unshift(rule)
+  }
+
+  /** Text written to the console; gives the reply text of every command it completes. */
+  write(text: string): string {
+    this.line += text
+    const parts = this.line.split(LINE_END)
+    this.line = (parts.pop() ?? '').slice(-MAX_LINE)
+    let out = ''
+    for (const part of parts) {
+      const command = part.trim()
+      if (command === '') continue
+      this.commands.push(command)
+      for (const reply of this.answer(command)) out += `\r\n${reply}\r\n`
+    }
+    return out
+  }
+
+  private answer(command: string): string[] {
+    const upper = command.toUpperCase()
+    const rule = this.rules.find((r) =>
+      typeof r.match === 'string' ? r.match === upper : r.match.test(upper),
+    )
+    if (!rule) return ['ERROR']
+    return typeof rule.reply === 'function' ? rule.reply(command, this) : rule.reply
+  }
+}
