@@ -6,6 +6,7 @@ import { webProtectedStore } from '../web/protectedStore'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
+import { simLocation, simLocationScript, type SimLocationScript } from '../shared/simLocation'
 import { APP_CONFIG } from '@/config/app'
 import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
 import { createSimAudio, type SimAudio } from '../shared/simAudio'
@@ -40,6 +41,8 @@ export interface SimControl {
   permissions: SimPermissionScript
   /** The speaker: which clips were played and stopped. */
   audio: SimAudio
+  /** The position fix; set `position` to undefined for a phone that gets none. */
+  location: SimLocationScript
 }
 
 export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
@@ -57,6 +60,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     files: createMemoryFiles(),
     audio: createSimAudio(),
     permissions: simPermissionScript(),
+    location: simLocationScript(),
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -97,7 +101,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     },
     socket: socket ?? unavailable('socket', 'no websocket implementation was given'),
     permissions: simPermissions(control.permissions),
-    location: unavailable('location', NOT_YET),
+    location: simLocation(control.location),
     camera: unavailable('camera', NOT_YET),
     scanner: {
       async mpaasScan(): Promise<ScanResult | undefined> {

@@ -5,6 +5,7 @@ import { webSystemInfo } from './system'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
+import { createWebLocation } from './location'
 import { APP_CONFIG } from '@/config/app'
 import { createWebFiles } from './files'
 import { createWebAudio } from './audio'
@@ -28,7 +29,7 @@ export function createWebPlatform(): Platform {
     app: browserAppControl(),
     socket: browserSocketClient(),
     permissions: webPermissions(),
-    location: unavailable('location', NOT_YET),
+    location: createWebLocation(),
     camera: unavailable('camera', NOT_YET),
     scanner: webScanner(),
     files: createWebFiles(),
