@@ -1,0 +1,10 @@
+// The Y-series lock: its commands inside the Q-series frame, their replies and its parameter table.
+export { encodeRequest, Y_COMMANDS } from './write'
+export { readYReply, routeYReply } from './read'
+export type { YReplyContext, YReplyOutcome } from './read'
+export { batteryReading } from './actionReply'
+export { alarmLogGetReply, rfidGetReply, sealLogGetReply, sealLogTitleKey } from './logs'
+export type { Translator } from './logs'
+export { parameterGetReply } from './paramRead'
+export { encodeYParameters } from './paramWrite'
+export * from './commands'
