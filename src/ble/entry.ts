@@ -20,8 +20,12 @@ export interface BleConnectionManager {
 const factories: Partial<Record<BlueProtocol, () => BleConnectionManager>> = { 1: newQManager }
 const managers: Partial<Record<BlueProtocol, BleConnectionManager>> = {}
 
-export function registerBleManager(protocol: BlueProtocol, factory: () => BleConnectionManager): void {
-  factories[protocol] = factory
+export function registerBleManager(
+  protocol: BlueProtocol,
+  factory: (() => BleConnectionManager) | undefined,
+): void {
+  if (factory) factories[protocol] = factory
+  else delete factories[protocol]
   delete managers[protocol]
 }
 
@@ -41,7 +45,8 @@ export class BleEntry {
 
   /** The shared entry with the family of `value` chosen; nothing for a value that names no family. */
   static selBlue(value: unknown): BleEntry | undefined {
-    const n = Number(value ?? 0)
+    // An empty text and null read as 0; a missing value names no family.
+    const n = value === null ? 0 : Number(value)
     if (n !== 0 && n !== 1 && n !== 2 && n !== 3) {
       console.log('未知蓝牙协议类型：', value)
       return undefined
