@@ -11,10 +11,10 @@ import {
   registerBleManager,
   resetBleEntry,
   type BleConnectionManager,
-} from './entry'
-import { newQManager } from './manager/newQManager'
-import { resetReadiness } from './readiness'
-import type { BleRequest } from './types'
+} from '@/ble/entry'
+import { newQManager } from '@/ble/manager/newQManager'
+import { resetReadiness } from '@/ble/readiness'
+import type { BleRequest } from '@/ble/types'
 
 let phone: SimPlatform
 let central: SimCentral

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
-import { androidPermissions, androidVersion, appAndroidCheck, resetReadiness } from './readiness'
+import { androidPermissions, androidVersion, appAndroidCheck, resetReadiness } from '@/ble/readiness'
 
 let phone: SimPlatform
 
