@@ -41,7 +41,7 @@ test.each([
   await topFrame(page).locator('[data-testid="device-card"]').first().waitFor()
   const first = await topFrame(page).locator('[data-testid="device-card"]').first().getAttribute('data-code')
   const before = await battery(page, first!)
-  await expect.poll(() => battery(page, first!), { timeout: 12_000, intervals: [500] }).not.toBe(before)
+  await expect.poll(() => battery(page, first!), { timeout: 12_000, interval: 500 }).not.toBe(before)
   await screenshot(page, `devices-tab-${code}`)
 
   // A category list from the home tab's overlay.
