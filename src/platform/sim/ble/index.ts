@@ -7,6 +7,7 @@ import { createSimCentral } from './central'
 
 export {
   createSimCentral,
+  DEFAULT_LINK,
   type SimCentral,
   type SimBleControl,
   type LockFaults,
