@@ -1,0 +1,79 @@
+// The simulated phone's camera: a generated picture with a subject line and the time on it (real
+// pixels in a browser, a sized stand-in in Node), a short clip for a video; tests script refusals.
+import type { Camera, CapturedMedia } from '../types'
+import { CameraPermissionError } from '../types'
+import { simImageBlob } from './canvas'
+
+export type SimShot = 'take' | 'cancel' | 'denied'
+
+export interface SimCameraScript {
+  /** Outcomes of the next captures, one each; an empty queue takes the picture. */
+  next: SimShot[]
+  /** The line written on each picture. */
+  subject: string
+  width: number
+  height: number
+  taken: number
+}
+
+export function simCameraScript(): SimCameraScript {
+  return { next: [], subject: 'Talvern', width: 1600, height: 1200, taken: 0 }
+}
+
+const inBrowser = typeof document !== 'undefined'
+
+async function paintedPhoto(s: SimCameraScript): Promise<Blob> {
+  const el = document.createElement('canvas')
+  el.width = s.width
+  el.height = s.height
+  const ctx = el.getContext('2d')
+  if (!ctx) return simImageBlob(s.width, s.height, s.subject)
+  const sky = ctx.createLinearGradient(0, 0, 0, s.height)
+  sky.addColorStop(0, '#4f7fb8')
+  sky.addColorStop(1, '#c9d6e3')
+  ctx.fillStyle = sky
+  ctx.fillRect(0, 0, s.width, s.height)
+  // A grey container door with a yellow lock on it.
+  ctx.fillStyle = '#707a84'
+  ctx.fillRect(s.width * 0.15, s.height * 0.2, s.width * 0.7, s.height * 0.75)
+  ctx.fillStyle = '#e8b400'
+  ctx.fillRect(s.width * 0.45, s.height * 0.45, s.width * 0.1, s.height * 0.15)
+  ctx.fillStyle = '#ffffff'
+  ctx.font = `${Math.round(s.height / 12)}px sans-serif`
+  ctx.fillText(s.subject, s.width * 0.2, s.height * 0.15)
+  ctx.fillText(`#${s.taken}  ${new Date().toISOString()}`, s.width * 0.2, s.height * 0.35)
+  return new Promise((resolve) =>
+    el.toBlob((b) => resolve(b ?? simImageBlob(s.width, s.height, s.subject)), 'image/jpeg', 0.9),
+  )
+}
+
+function outcome(s: SimCameraScript): void {
+  const next = s.next.shift() ?? 'take'
+  if (next === 'denied') throw new CameraPermissionError()
+  if (next === 'cancel') throw new Error('the camera was closed')
+  s.taken++
+}
+
+export function createSimCamera(script: SimCameraScript): Camera {
+  return {
+    async takePhoto(): Promise<CapturedMedia> {
+      outcome(script)
+      const blob = inBrowser
+        ? await paintedPhoto(script)
+        : simImageBlob(script.width, script.height, script.subject)
+      return {
+        kind: 'image',
+        url: URL.createObjectURL(blob),
+        blob,
+        width: script.width,
+        height: script.height,
+      }
+    },
+    async recordVideo(): Promise<CapturedMedia> {
+      outcome(script)
+      // A stand-in clip: the simulation has no encoder to make real frames.
+      const blob = new Blob([new Uint8Array(64)], { type: 'video/mp4' })
+      return { kind: 'video', url: URL.createObjectURL(blob), blob, duration: 1 }
+    },
+  }
+}
