@@ -1,4 +1,4 @@
-import type { AppControl, FileSystem, OsName, Platform, ScanResult, SocketClient } from '../types'
+import type { AppControl, Canvas, FileSystem, OsName, Platform, ScanResult, SocketClient } from '../types'
 import { PlatformUnavailableError } from '../types'
 import { memoryStorage, webStorage } from '../shared/storage'
 import { memoryProtectedStore } from '../shared/memoryProtectedStore'
@@ -13,6 +13,8 @@ import { createSimAudio, type SimAudio } from '../shared/simAudio'
 import { simPermissions, simPermissionScript, type SimPermissionScript } from '../shared/simPermissions'
 import { BLE_MODULE, type BleCentral } from '../ble'
 import { bridgedCentral, createSimBleModule } from './ble'
+import { createSimCamera, simCameraScript, type SimCameraScript } from './camera'
+import { createSimCanvas } from './canvas'
 
 export interface SimOptions {
   osName?: OsName
@@ -25,6 +27,8 @@ export interface SimOptions {
   files?: FileSystem
   /** The Bluetooth central; in a browser by default the simulated server's locks over its bridge. */
   ble?: BleCentral
+  /** Drawing; by default real canvases in a browser and recording ones in Node. */
+  canvas?: Canvas
 }
 
 /** What a test can see and script of the simulated phone. */
@@ -43,6 +47,8 @@ export interface SimControl {
   audio: SimAudio
   /** The position fix; set `position` to undefined for a phone that gets none. */
   location: SimLocationScript
+  /** The camera: what the next captures do, and what the pictures show. */
+  camera: SimCameraScript
 }
 
 export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
@@ -61,6 +67,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     audio: createSimAudio(),
     permissions: simPermissionScript(),
     location: simLocationScript(),
+    camera: simCameraScript(),
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -102,7 +109,8 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     socket: socket ?? unavailable('socket', 'no websocket implementation was given'),
     permissions: simPermissions(control.permissions),
     location: simLocation(control.location),
-    camera: unavailable('camera', NOT_YET),
+    camera: createSimCamera(control.camera),
+    canvas: options.canvas ?? createSimCanvas(),
     scanner: {
       async mpaasScan(): Promise<ScanResult | undefined> {
         const code = control.scans.shift()

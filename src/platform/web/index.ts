@@ -11,6 +11,8 @@ import { createWebFiles } from './files'
 import { createWebAudio } from './audio'
 import { webPermissions } from './permissions'
 import { webScanner } from './scanner'
+import { createWebCamera } from './camera'
+import { createWebCanvas } from './canvas'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
 const NOT_YET = 'this build does not provide it in a browser yet'
@@ -30,7 +32,8 @@ export function createWebPlatform(): Platform {
     socket: browserSocketClient(),
     permissions: webPermissions(),
     location: createWebLocation(),
-    camera: unavailable('camera', NOT_YET),
+    camera: createWebCamera(),
+    canvas: createWebCanvas(),
     scanner: webScanner(),
     files: createWebFiles(),
     audio: createWebAudio(),
