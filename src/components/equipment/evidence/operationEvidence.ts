@@ -1,0 +1,308 @@
+// The operation record and its photo and video evidence, as state and methods of the device action bar.
+//
+// Contract with the bar:
+// - the bar mixes this in (`mixins: [operationEvidenceMixin]`) and renders `<EvidencePopups />` once in
+//   its template; the popups reach the bar through `provide`, so nothing needs binding;
+// - the bar has the prop `deviceItem` and the numbers `latitude` and `longitude` (the operation's
+//   position), and declares the event `setupfile`;
+// - after a successful seal or unseal it sets `showmodal = true` and calls `savelocklog(kind)`; after a
+//   seal check only `savelocklog(kind)`; it clears `addressstr` at the start of every operation.
+import { defineComponent, markRaw } from 'vue'
+import { showImagePreview } from 'vant'
+import { task } from '@/api/task'
+import { platform } from '@/platform'
+import { CameraPermissionError, type CanvasSurface, type CapturedMedia } from '@/platform/types'
+import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
+import { files } from '@/utils/files'
+import { getMapstr } from '@/utils/getmap'
+import { isCode } from '@/utils/numbers'
+import { timeFormatter } from '@/utils/time'
+import { ISCAMERA_KEY } from '@/runtime/mixins/pageBehaviour'
+import { eventIdOf, takesEvidence } from '@/devices/evidence/operationKind'
+import { operationEvidenceText, operationRecordText, recordIdOf } from '@/devices/evidence/bodies'
+import { canvasSize, canvasTextAutoLine, drawWatermark } from '@/devices/evidence/watermark'
+import { evidenceFiles, uploadEvidence } from '@/devices/evidence/uploadChain'
+import { pendingRecord, type RecordId, type RecordSlot } from '@/devices/evidence/recordTracker'
+import type { DeviceItem } from '@/devices/deviceItem'
+import type { Drawing2D } from '@/platform/types'
+
+export const EVIDENCE_HOST = Symbol('operation evidence host')
+
+export const MAX_EVIDENCE_FILES = 2
+export const PHOTO_MODE = 0
+export const VIDEO_MODE = 1
+const VIDEO_MAX_SECONDS = 60
+const CANVAS_SETTLE_MS = 500
+const COMPRESS_QUALITY = 50
+const NO_ADDRESS = '无'
+
+/** What the mixin reads of the bar it is mixed into. */
+interface BarFields {
+  deviceItem: DeviceItem
+  latitude?: number
+  longitude?: number
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export const operationEvidenceMixin = defineComponent({
+  provide() {
+    return { [EVIDENCE_HOST]: this }
+  },
+  data() {
+    return {
+      imageList: [] as string[],
+      videoList: [] as string[],
+      selfileindex: PHOTO_MODE,
+      eventContent: '',
+      addressstr: '',
+      /** The success dialog. */
+      showmodal: false,
+      /** The evidence popup. */
+      showfile: false,
+      /** The video player over the popup. */
+      showvideo: false,
+      /** The video being played. */
+      videoindex: 0,
+      /** The id of the last record the server returned for this bar. */
+      optID: '' as RecordId,
+      canvasWidth: 0,
+      canvasHeight: 0,
+      evidenceSaving: 'idle' as 'idle' | 'saving',
+      // Plain holders (marked raw): the latest record, the last seal or unseal record, the one the open
+      // popup saves against, and the popup's canvas.
+      latestRecord: null as RecordSlot | null,
+      evidenceRecord: null as RecordSlot | null,
+      popupRecord: null as RecordSlot | null,
+      canvasSurface: null as CanvasSurface | null,
+      /** Bumped when a popup opens or ends, so a photo still being stamped cannot land in another one. */
+      popupRound: 0,
+    }
+  },
+  computed: {
+    evidenceCount(): number {
+      return this.imageList.length + this.videoList.length
+    },
+    canAddEvidence(): boolean {
+      return this.evidenceCount < MAX_EVIDENCE_FILES
+    },
+  },
+  beforeUnmount() {
+    this.releaseEvidence()
+  },
+  methods: {
+    bar(): BarFields {
+      return this as unknown as BarFields
+    },
+    /** Logs the operation on the server and keeps the record's id as `optID`. */
+    savelocklog(kind: number): Promise<RecordId | undefined> {
+      const eventId = eventIdOf(kind)
+      if (!eventId) return Promise.resolve(undefined)
+      const { deviceItem, latitude, longitude } = this.bar()
+      const body = operationRecordText({
+        device: deviceItem ?? {},
+        eventId,
+        eventName: this.$t(`eventKey.${eventId}`),
+        latitude: latitude ?? 0,
+        longitude: longitude ?? 0,
+        now: Date.now(),
+      })
+      const slot = markRaw(pendingRecord())
+      this.latestRecord = slot
+      if (takesEvidence(kind)) this.evidenceRecord = slot
+      task.postDevOptLogsOne(body).then(
+        (reply: unknown) => {
+          const id = recordIdOf(reply)
+          if (id !== undefined && this.latestRecord === slot) this.optID = id
+          slot.settle(id)
+        },
+        () => slot.settle(undefined),
+      )
+      return slot.id
+    },
+    comformmodal(): void {
+      this.clearEvidence()
+      this.popupRecord = this.evidenceRecord
+      this.popupRound++
+      this.showfile = true
+      this.showmodal = false
+      if (!this.addressstr) {
+        const { latitude, longitude } = this.bar()
+        getMapstr({ latitude: latitude ?? 0, longitude: longitude ?? 0 }, (address) => {
+          this.addressstr = address || NO_ADDRESS
+        })
+      }
+    },
+    closmodal(): void {
+      this.showmodal = false
+    },
+    selfile(mode: number): void {
+      this.selfileindex = mode === VIDEO_MODE ? VIDEO_MODE : PHOTO_MODE
+    },
+    addEvidence(): void {
+      if (!this.canAddEvidence) return
+      if (this.selfileindex === VIDEO_MODE) void this.selvideo()
+      else void this.selimage()
+    },
+    async selimage(): Promise<void> {
+      const media = await this.capture(() => platform().camera.takePhoto())
+      if (media) await this.addWatermark(media)
+    },
+    async selvideo(): Promise<void> {
+      const media = await this.capture(() =>
+        platform().camera.recordVideo({ maxDuration: VIDEO_MAX_SECONDS }),
+      )
+      if (media) this.videoList.push(media.url)
+    },
+    /** Opens the camera between two `setupfile` events; undefined when nothing was taken. */
+    async capture(open: () => Promise<CapturedMedia>): Promise<CapturedMedia | undefined> {
+      this.$emit('setupfile', true)
+      try {
+        return await open()
+      } catch (e) {
+        if (e instanceof CameraPermissionError) await this.cameraRefused()
+        return undefined
+      } finally {
+        this.$emit('setupfile', false)
+      }
+    },
+    async cameraRefused(): Promise<void> {
+      platform().storage.set(ISCAMERA_KEY, true)
+      const r = await showModal({
+        title: this.$t('tab.camera'),
+        content: this.$t('tab.nophoto'),
+        confirmText: this.$t('tab.goset'),
+        cancelText: this.$t('tab.mbl'),
+      })
+      if (r.confirm) platform().app.openAppSettings()
+    },
+    /** Stamps the photo, exports it as JPEG and compresses it; the result joins `imageList`. */
+    async addWatermark(photo: CapturedMedia | string): Promise<void> {
+      const round = this.popupRound
+      const canvas = platform().canvas
+      const source = typeof photo === 'string' ? photo : photo.blob
+      let out: Blob | undefined
+      try {
+        if (!canvas) throw new Error('no canvas on this platform')
+        const image = await canvas.loadImage(source)
+        const { width, height } = canvasSize(image.width, image.height)
+        this.canvasWidth = width
+        this.canvasHeight = height
+        const surface = (this.canvasSurface ??= markRaw(canvas.createSurface(width, Math.ceil(height))))
+        surface.resize(width, Math.ceil(height))
+        await sleep(CANVAS_SETTLE_MS)
+        drawWatermark(surface.context(), image, height, this.watermarkTexts())
+        const jpeg = await surface.toJpeg()
+        out = await canvas.compressImage(jpeg, COMPRESS_QUALITY).catch(() => jpeg)
+      } catch (e) {
+        console.warn('[evidence] the photo could not be stamped:', (e as Error).message)
+        return
+      }
+      if (round !== this.popupRound || !this.showfile) return
+      this.imageList.push(URL.createObjectURL(out))
+    },
+    watermarkTexts() {
+      const code = String(this.bar().deviceItem?.deviceCode ?? '')
+      return {
+        address: `${this.$t('equipment.shootaddress')}：${this.addressstr}`,
+        deviceCode: `${this.$t('equipment.teid')}：${code}`,
+        time: `${this.$t('equipment.shoottime')}：${timeFormatter(Date.now())}`,
+      }
+    },
+    canvasTextAutoLine(
+      ctx: Drawing2D,
+      text: string,
+      x: number,
+      y: number,
+      lineHeight: number,
+      maxWidth: number,
+      maxLines: number,
+    ): number {
+      return canvasTextAutoLine(ctx, text, x, y, lineHeight, maxWidth, maxLines)
+    },
+    delimage(index: number): void {
+      const [gone] = this.imageList.splice(index, 1)
+      if (gone) revoke(gone)
+    },
+    delvideo(index: number): void {
+      this.videoList.splice(index, 1)
+    },
+    previewto(index: number): void {
+      showImagePreview({ images: [...this.imageList], startPosition: index })
+    },
+    playVideo(index: number): void {
+      this.videoindex = index
+      this.showvideo = true
+    },
+    closeVideo(): void {
+      this.showvideo = false
+    },
+    /** Uploads every file, then saves them as the evidence of the popup's own record. */
+    async savefile(): Promise<void> {
+      if (this.evidenceSaving === 'saving') return
+      if (!this.evidenceCount) {
+        showToast({ title: this.$t('equipment.qingxuanzhefile'), icon: 'none' })
+        return
+      }
+      this.evidenceSaving = 'saving'
+      showLoading({ title: this.$t('equipment.zhengzaitijiao'), mask: true })
+      try {
+        await this.submitEvidence()
+      } finally {
+        this.evidenceSaving = 'idle'
+      }
+    },
+    async submitEvidence(): Promise<void> {
+      const recordId = await this.popupRecord?.id
+      if (recordId === undefined) {
+        hideLoading()
+        showToast({ title: this.$t('equipment.evidenceNoRecord'), icon: 'none' })
+        return
+      }
+      const chain = await uploadEvidence(evidenceFiles(this.imageList, this.videoList), files.uploadfile)
+      if (!chain.ok) {
+        hideLoading()
+        if (chain.reason === 'refused') showToast({ title: this.$t('equipment.wenjianshibai'), icon: 'none' })
+        return
+      }
+      let saved = false
+      try {
+        const reply = await task.postinsertDevPicVideo<{ returnCode?: unknown }>(
+          operationEvidenceText(recordId, chain.media, this.eventContent),
+        )
+        saved = isCode(reply?.returnCode, 200)
+      } catch {
+        // the HTTP client has shown its message; the popup stays open for another try
+      }
+      hideLoading()
+      if (!saved) return
+      this.endPopup()
+      showToast({ title: this.$t('equipment.tijiaochenggong'), icon: 'none' })
+    },
+    closfile(): void {
+      this.endPopup()
+    },
+    endPopup(): void {
+      this.clearEvidence()
+      this.showfile = false
+      this.showvideo = false
+      this.popupRound++
+      this.canvasSurface = null
+    },
+    clearEvidence(): void {
+      this.imageList.forEach(revoke)
+      this.imageList = []
+      this.videoList = []
+      this.eventContent = ''
+    },
+    releaseEvidence(): void {
+      this.imageList.forEach(revoke)
+    },
+  },
+})
+
+function revoke(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+}
+
+export type OperationEvidenceHost = InstanceType<typeof operationEvidenceMixin>
