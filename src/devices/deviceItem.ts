@@ -59,9 +59,12 @@ export function applyStateEntry(held: DeviceItem, entry: StateEntry): DeviceItem
   return { ...withState(held, props, true), online: entry.online }
 }
 
-/** The query value that hands a record to another page (the runtime decodes it once). */
-export function encodeDeviceItem(record: DeviceItem): string {
-  return encodeURIComponent(JSON.stringify(record))
+/**
+ * The query value that hands a record to another page: its JSON text, which the opener's URL
+ * encoding and the runtime's one decode carry unchanged ("%" included).
+ */
+export function deviceItemQuery(record: DeviceItem): string {
+  return JSON.stringify(record)
 }
 
 /** The record a page was handed, or undefined when the value is not a record. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { copyUpState, applyStateEntry, decodeDeviceItem, encodeDeviceItem } from './deviceItem'
+import { copyUpState, applyStateEntry, decodeDeviceItem, deviceItemQuery } from './deviceItem'
+import { pageUrl, parsePageUrl } from '@/runtime/url'
 import { DeviceList, initialListState, type DeviceListDeps } from './deviceList'
 
 describe('the device record', () => {
@@ -33,8 +34,9 @@ describe('the device record', () => {
 
   test('a record handed on arrives whole, "%" and all; a value that is no record is refused', () => {
     const rec = { deviceCode: 'X&Y=1#2', name: '50% full', nested: { a: [1, 'é'] } }
-    // The runtime decodes a query value once; the page then parses.
-    expect(decodeDeviceItem(decodeURIComponent(encodeDeviceItem(rec)))).toEqual(rec)
+    // The opener encodes each query value once, the runtime decodes it once, the page parses.
+    const { query } = parsePageUrl(pageUrl('/pages/equipment/record', { deviceItem: deviceItemQuery(rec) }))
+    expect(decodeDeviceItem(query.deviceItem)).toEqual(rec)
     for (const bad of ['', 'not json', '[1]', 'null', undefined])
       expect(decodeDeviceItem(bad)).toBeUndefined()
   })

@@ -27,6 +27,11 @@ export function setTranslator(t: (key: string) => string): void {
   translate = t
 }
 
+/** The active message table's text for a key, for code that has no page at hand. */
+export function t(key: string): string {
+  return translate(key)
+}
+
 export function getRouter(): PageRouter {
   if (!router) throw new Error('the page runtime is not installed')
   return router

@@ -3,6 +3,7 @@ import type { SimWorld } from '../world'
 import { registerPortal } from './portal'
 import { registerDevices } from './devices'
 import { registerHome } from './home'
+import { registerCommands } from './commands'
 import { registerAppSocket } from './appSocket'
 import { registerUpload } from './upload'
 import { registerAddress } from './address'
@@ -17,6 +18,7 @@ export const routeModules: RouteModule[] = [
   registerPortal,
   registerDevices,
   registerHome,
+  registerCommands,
   registerAppSocket,
   registerUpload,
   registerAddress,

@@ -1,0 +1,28 @@
+// What the command relay keeps: reserved commands waiting for their device, and the state reports
+// the app wrote.
+import type { SimWorld } from './world'
+
+export interface ReservedEntry {
+  deviceCode: string
+  body: Record<string, unknown>
+  expireTime: string
+  done: boolean
+}
+
+export interface CommandWorld {
+  reserved: ReservedEntry[]
+  /** Relayed commands in arrival order, with what the device answered. */
+  relayed: { body: Record<string, unknown>; answered: boolean }[]
+  deviceData: Record<string, unknown>[]
+}
+
+const worlds = new WeakMap<SimWorld, CommandWorld>()
+
+export function commandWorldOf(world: SimWorld): CommandWorld {
+  let w = worlds.get(world)
+  if (!w) {
+    w = { reserved: [], relayed: [], deviceData: [] }
+    worlds.set(world, w)
+  }
+  return w
+}

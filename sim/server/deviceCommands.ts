@@ -1,0 +1,46 @@
+// How a simulated device carries out a relayed command; one place for the immediate and the
+// reserved form.
+import type { SimDevice } from '../seed/devices'
+
+export type CommandOutcome = { ok: true; data?: unknown } | { ok: false; msg: string }
+
+function parseInner(v: unknown): Record<string, unknown> | undefined {
+  if (v && typeof v === 'object') return v as Record<string, unknown>
+  if (typeof v !== 'string') return undefined
+  try {
+    const o: unknown = JSON.parse(v)
+    return o && typeof o === 'object' ? (o as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const SEAL = '01'
+const UNSEAL = '00'
+
+export function carryOut(device: SimDevice, body: Record<string, unknown>): CommandOutcome {
+  const parameter = (body.parameter ?? {}) as Record<string, unknown>
+  const p = device.properties
+  switch (body.parameterType) {
+    case 'PARAMETER_SETTINGS': {
+      if ('SwitchLockInst' in parameter) {
+        const inst = parseInner(parameter.SwitchLockInst)
+        if (inst?.sealType === SEAL) {
+          if (Number(p.LockRodStatus) === 0) return { ok: false, msg: 'lock rod open, not sealed' }
+          p.DeviceSwitchState = 1
+        } else if (inst?.sealType === UNSEAL) p.DeviceSwitchState = 0
+        else return { ok: false, msg: 'unknown seal type' }
+        return { ok: true }
+      }
+      for (const [k, v] of Object.entries(parameter)) p[k] = v
+      return { ok: true }
+    }
+    case 'PARAMETER_QUERY': {
+      const ids = Array.isArray(parameter.parameterQuery) ? parameter.parameterQuery.map(String) : []
+      const properties = Object.fromEntries(ids.filter((id) => id in p).map((id) => [id, p[id]]))
+      return { ok: true, data: { data: { properties } } }
+    }
+    default:
+      return { ok: false, msg: 'command not supported by this device' }
+  }
+}

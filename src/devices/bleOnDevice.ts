@@ -1,0 +1,47 @@
+// The one way a page runs a Bluetooth command on a device: the record fetched afresh from the
+// server (the list's copy never carries the keys that count), the family's manager chosen, the
+// request sent, and a refusal turned into something the user sees.
+import { task } from '@/api/task'
+import { BleEntry } from '@/ble/entry'
+import type { BleRequest } from '@/ble/types'
+import type { BleCallback } from '@/ble/manager/engine'
+import { hideLoading, showLoading, showToast, t } from '@/runtime'
+import { isCode } from '@/utils/numbers'
+
+export type BleOutcome = 'started' | 'no-record' | 'no-request' | 'busy' | 'refused'
+
+export async function fetchDevice(deviceCode: string): Promise<Record<string, unknown> | undefined> {
+  showLoading({ title: t('equipment.getequipmentinfo') })
+  try {
+    const reply = await task.getEquipment<{ returnCode?: unknown; data?: unknown }>({ deviceCode })
+    const data = reply?.data
+    if (!isCode(reply?.returnCode, 200) || !data || typeof data !== 'object') return undefined
+    return data as Record<string, unknown>
+  } catch {
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
+
+export async function runBleOnDevice(
+  deviceCode: string,
+  build: (record: Record<string, unknown>) => BleRequest | undefined,
+  callback: BleCallback,
+  page?: unknown,
+): Promise<BleOutcome> {
+  const record = await fetchDevice(deviceCode)
+  if (!record) return 'no-record'
+  const request = build(record)
+  const entry = request ? BleEntry.selBlue(record.blueProtocol) : undefined
+  if (!request || !entry) return 'no-request'
+  // The entry drops a request while another is starting or within its spacing; say so here.
+  const busy = entry.processing || Date.now() - entry.lastOperateTime < entry.throttleTime
+  if (busy) {
+    showToast({ title: t('equipment.lanyafanmang'), icon: 'none' })
+    return 'busy'
+  }
+  // Otherwise a refusal comes from the phone's checks, which have shown their own dialog.
+  const started = await entry.sendInstruct(request, callback, page)
+  return started ? 'started' : 'refused'
+}
