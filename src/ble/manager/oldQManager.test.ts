@@ -1,9 +1,7 @@
 // The old Q-series manager against a simulated old Q-series lock over the modelled link.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { SimQLock } from '../../../sim/locks/qlock'
-import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
-import { lockAdvertisement } from '@/platform/sim/ble/advert'
-import type { SimLockDevice } from '@/platform/sim/ble/lockHost'
+import { centralWithLock } from '../../../test/support/simLockCentral'
 import type { ModalOptions } from '@/runtime/ui'
 import type { BleRequest, BleResult } from '../types'
 import type { EngineDeps } from './deps'
@@ -18,13 +16,7 @@ afterEach(() => void vi.useRealTimers())
 
 function rig(model = '') {
   const lock = new SimQLock({ aesKey: KEY, state: { family: 'oldQ', model } })
-  const device: SimLockDevice = {
-    mac: MAC,
-    name: NAME,
-    advertisement: () => lockAdvertisement(MAC, 3.7),
-    receive: (chunk) => lock.receive(chunk),
-  }
-  const central = createSimCentral(inProcessHost(() => [device]))
+  const central = centralWithLock({ mac: MAC, name: NAME, receive: (chunk) => lock.receive(chunk) })
   const dialogs: ModalOptions[] = []
   const logs: Record<string, unknown>[] = []
   const results: BleResult[] = []
