@@ -49,6 +49,19 @@ const sealed = (battery: number): Properties => ({
   LockRodDestroyAlarm: 0,
 })
 
+/** The action buttons every seeded device offers (the user's rights decide which show). */
+export const OFFERED_ACTIONS = [
+  'open',
+  'close',
+  'pwd',
+  'nfc',
+  'setting',
+  'track',
+  'record',
+  'diagnose',
+  'esim',
+]
+
 let nextId = 100
 function device(
   over: Partial<SimDevice> & Pick<SimDevice, 'deviceCode' | 'productName' | 'categoryId'>,
@@ -69,7 +82,13 @@ function device(
     blueName: `TLV${n}`,
     aesKey: `TalvernKey${String(n).padStart(6, '0')}`,
     bluePwd: '123456',
-    extePropertyList: [{ propertyCode: 'battery', dataJson: JSON.stringify({ default: '4.2V' }) }],
+    extePropertyList: [
+      { propertyCode: 'battery', dataJson: JSON.stringify({ default: '4.2V' }) },
+      ...OFFERED_ACTIONS.map((code) => ({
+        propertyCode: `action_${code}`,
+        dataJson: JSON.stringify({ default: code }),
+      })),
+    ],
     properties: sealed(80),
     ...over,
   }
