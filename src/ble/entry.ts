@@ -5,6 +5,7 @@ import { appAndroidBleGPS, appAndroidCheck } from './readiness'
 import type { BleRequest } from './types'
 import type { BleCallback } from './manager/engine'
 import { newQManager } from './manager/newQManager'
+import { oldQManager } from './manager/oldQManager'
 
 /** `blueProtocol`: 0 old Q-series, 1 new Q-series, 2 808-framed, 3 Y-series. */
 export type BlueProtocol = 0 | 1 | 2 | 3
@@ -17,7 +18,10 @@ export interface BleConnectionManager {
 }
 
 // Each family's manager is made once, on first use. The other families register theirs.
-const factories: Partial<Record<BlueProtocol, () => BleConnectionManager>> = { 1: newQManager }
+const factories: Partial<Record<BlueProtocol, () => BleConnectionManager>> = {
+  0: oldQManager,
+  1: newQManager,
+}
 const managers: Partial<Record<BlueProtocol, BleConnectionManager>> = {}
 
 export function registerBleManager(
