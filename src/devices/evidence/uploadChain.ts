@@ -19,7 +19,7 @@ export type ChainFailure = { ok: false; index: number; reason: 'network' | 'refu
 export type ChainResult = { ok: true; media: OperationMedia[] } | ChainFailure
 
 /** Photos first, then videos, each in the order taken. */
-export function evidenceFiles(photos: string[], videos: string[]): EvidenceFile[] {
+export function evidenceFiles(photos: (string | Blob)[], videos: (string | Blob)[]): EvidenceFile[] {
   return [
     ...photos.map((source) => ({ source, type: PHOTO })),
     ...videos.map((source) => ({ source, type: VIDEO })),

@@ -14,13 +14,15 @@ export interface SimCameraScript {
   width: number
   height: number
   taken: number
-}
-
-export function simCameraScript(): SimCameraScript {
-  return { next: [], subject: 'Talvern', width: 1600, height: 1200, taken: 0 }
+  /** Paint real pixels (in a browser); otherwise a sized stand-in the recording canvas reads. */
+  painted: boolean
 }
 
 const inBrowser = typeof document !== 'undefined'
+
+export function simCameraScript(): SimCameraScript {
+  return { next: [], subject: 'Talvern', width: 1600, height: 1200, taken: 0, painted: inBrowser }
+}
 
 async function paintedPhoto(s: SimCameraScript): Promise<Blob> {
   const el = document.createElement('canvas')
@@ -58,8 +60,8 @@ export function createSimCamera(script: SimCameraScript): Camera {
   return {
     async takePhoto(): Promise<CapturedMedia> {
       outcome(script)
-      const blob = inBrowser
-        ? await paintedPhoto(script)
+      const blob = script.painted
+        ? await paintedPhoto(script).catch(() => simImageBlob(script.width, script.height, script.subject))
         : simImageBlob(script.width, script.height, script.subject)
       return {
         kind: 'image',

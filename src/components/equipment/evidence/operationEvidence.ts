@@ -75,6 +75,8 @@ export const operationEvidenceMixin = defineComponent({
       evidenceRecord: null as RecordSlot | null,
       popupRecord: null as RecordSlot | null,
       canvasSurface: null as CanvasSurface | null,
+      /** The taken files behind the URLs in the two lists; uploads send these. */
+      mediaBlobs: markRaw(new Map<string, Blob>()),
       /** Bumped when a popup opens or ends, so a photo still being stamped cannot land in another one. */
       popupRound: 0,
     }
@@ -152,7 +154,9 @@ export const operationEvidenceMixin = defineComponent({
       const media = await this.capture(() =>
         platform().camera.recordVideo({ maxDuration: VIDEO_MAX_SECONDS }),
       )
-      if (media) this.videoList.push(media.url)
+      if (!media) return
+      this.mediaBlobs.set(media.url, media.blob)
+      this.videoList.push(media.url)
     },
     /** Opens the camera between two `setupfile` events; undefined when nothing was taken. */
     async capture(open: () => Promise<CapturedMedia>): Promise<CapturedMedia | undefined> {
@@ -199,7 +203,9 @@ export const operationEvidenceMixin = defineComponent({
         return
       }
       if (round !== this.popupRound || !this.showfile) return
-      this.imageList.push(URL.createObjectURL(out))
+      const url = URL.createObjectURL(out)
+      this.mediaBlobs.set(url, out)
+      this.imageList.push(url)
     },
     watermarkTexts() {
       const code = String(this.bar().deviceItem?.deviceCode ?? '')
@@ -221,11 +227,14 @@ export const operationEvidenceMixin = defineComponent({
       return canvasTextAutoLine(ctx, text, x, y, lineHeight, maxWidth, maxLines)
     },
     delimage(index: number): void {
-      const [gone] = this.imageList.splice(index, 1)
-      if (gone) revoke(gone)
+      this.imageList.splice(index, 1).forEach((url) => this.forget(url))
     },
     delvideo(index: number): void {
-      this.videoList.splice(index, 1)
+      this.videoList.splice(index, 1).forEach((url) => this.forget(url))
+    },
+    forget(url: string): void {
+      this.mediaBlobs.delete(url)
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url)
     },
     previewto(index: number): void {
       showImagePreview({ images: [...this.imageList], startPosition: index })
@@ -259,7 +268,11 @@ export const operationEvidenceMixin = defineComponent({
         showToast({ title: this.$t('equipment.evidenceNoRecord'), icon: 'none' })
         return
       }
-      const chain = await uploadEvidence(evidenceFiles(this.imageList, this.videoList), files.uploadfile)
+      const local = (url: string) => this.mediaBlobs.get(url) ?? url
+      const chain = await uploadEvidence(
+        evidenceFiles(this.imageList.map(local), this.videoList.map(local)),
+        files.uploadfile,
+      )
       if (!chain.ok) {
         hideLoading()
         if (chain.reason === 'refused') showToast({ title: this.$t('equipment.wenjianshibai'), icon: 'none' })
@@ -290,19 +303,15 @@ export const operationEvidenceMixin = defineComponent({
       this.canvasSurface = null
     },
     clearEvidence(): void {
-      this.imageList.forEach(revoke)
+      this.releaseEvidence()
       this.imageList = []
       this.videoList = []
       this.eventContent = ''
     },
     releaseEvidence(): void {
-      this.imageList.forEach(revoke)
+      ;[...this.imageList, ...this.videoList].forEach((url) => this.forget(url))
     },
   },
 })
-
-function revoke(url: string): void {
-  if (url.startsWith('blob:')) URL.revokeObjectURL(url)
-}
 
 export type OperationEvidenceHost = InstanceType<typeof operationEvidenceMixin>

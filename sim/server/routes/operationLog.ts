@@ -1,0 +1,130 @@
+// Operation records and their evidence: save, list, and the media of one record.
+import type { FastifyInstance } from 'fastify'
+import type { SimWorld } from '../world'
+import { API, ok, refused, requireUser } from '../session'
+import { mediaOf, operationLogOf, type StoredMedia, type StoredOperation } from '../operationLog'
+
+const BASE = `${API}iot/device/sealUnsealImg/`
+const MAX_PAGE_SIZE = 100
+const MAX_DESCRIPTION = 2000
+
+type Body = Record<string, unknown>
+
+const isObject = (v: unknown): v is Body => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function pageOf(body: Body, pageKey: string): { page: number; size: number } {
+  const page = Math.max(1, Math.floor(Number(body[pageKey]) || 1))
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(body.pageSize) || 10)))
+  return { page, size }
+}
+
+function mediaList(v: unknown): StoredMedia[] | undefined {
+  if (!Array.isArray(v)) return undefined
+  const out: StoredMedia[] = []
+  for (const m of v) {
+    if (!isObject(m) || typeof m.pathUrl !== 'string' || !m.pathUrl) return undefined
+    const type = Number(m.type)
+    if (type !== 1 && type !== 2) return undefined
+    out.push({ pathUrl: m.pathUrl, type })
+  }
+  return out
+}
+
+export function registerOperationLog(app: FastifyInstance, world: SimWorld): void {
+  const store = operationLogOf(world)
+
+  app.post(`${BASE}save`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const list = req.body
+    if (!Array.isArray(list) || !list.length) return refused('参数错误')
+    const ids: number[] = []
+    for (const r of list) {
+      if (!isObject(r) || !text(r.deviceCode) || !text(r.eventId)) return refused('参数错误')
+    }
+    for (const r of list as Body[]) {
+      const record: StoredOperation = {
+        id: store.nextId++,
+        categoryId: r.categoryId,
+        categoryName: r.categoryName,
+        deviceCode: text(r.deviceCode),
+        deviceName: r.deviceName,
+        eventId: text(r.eventId),
+        eventName: r.eventName,
+        gpsTime: text(r.gpsTime) || String(Date.now()),
+        isOos: 0,
+        lat: r.lat,
+        lng: r.lng,
+        productId: r.productId,
+        productName: r.productName,
+        address: '',
+        createBy: user.userName,
+        companyId: user.companyId,
+      }
+      store.records.push(record)
+      ids.push(record.id)
+    }
+    return ok(ids)
+  })
+
+  app.post(`${BASE}saveImgLog`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const body = req.body
+    if (!isObject(body)) return refused('参数错误')
+    const record = store.records.find((r) => String(r.id) === text(body.sealUnsealImgId))
+    if (!record || record.companyId !== user.companyId) return refused('记录不存在')
+    const media = mediaList(body.imgLogEntityList ?? [])
+    if (!media) return refused('参数错误')
+    store.evidence.push({
+      recordId: record.id,
+      media,
+      eventContent: text(body.eventContent).slice(0, MAX_DESCRIPTION),
+      savedBy: user.userName,
+    })
+    if (media.length) record.isOos = 1
+    return ok(null)
+  })
+
+  app.post(`${BASE}list`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const body = isObject(req.body) ? req.body : {}
+    const legacy = 'pageNo' in body
+    const code = text(body.deviceCode)
+    const product = text(body.productId)
+    const from = Number(body.beginTime ?? body.stTime) || 0
+    const to = Number(body.endTime) || Infinity
+    const matching = store.records
+      .filter((r) => r.companyId === user.companyId)
+      .filter((r) => (!code || r.deviceCode === code) && (!product || text(r.productId) === product))
+      .filter((r) => Number(r.gpsTime) >= from && Number(r.gpsTime) <= to)
+      .reverse()
+    const { page, size } = pageOf(body, legacy ? 'pageNo' : 'curPage')
+    const rows = matching.slice((page - 1) * size, page * size)
+    if (legacy)
+      return {
+        code: 1,
+        msg: '成功',
+        data: {
+          list: rows.map((r) => ({
+            optTime: Number(r.gpsTime),
+            deviceCode: r.deviceCode,
+            deviceName: r.deviceName,
+            isOos: r.isOos,
+          })),
+        },
+      }
+    return ok(rows.map((r) => ({ ...r, companyId: undefined })))
+  })
+
+  app.post(`${BASE}getImgList`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const body = isObject(req.body) ? req.body : {}
+    const record = store.records.find((r) => String(r.id) === text(body.sealUnsealId))
+    if (!record || record.companyId !== user.companyId) return ok([])
+    return ok(mediaOf(store, record.id))
+  })
+}
