@@ -10,6 +10,7 @@ import { registerAddress } from './address'
 import { registerReset } from './reset'
 import { registerAgreement } from './agreement'
 import { registerBleBridge } from './bleBridge'
+import { registerOperationLog } from './operationLog'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerReset,
   registerAgreement,
   registerBleBridge,
+  registerOperationLog,
 ]
