@@ -20,7 +20,7 @@ import {
   PLUGIN_WRITTEN,
 } from './oneShot'
 import { delay, OpTimers } from './opTimers'
-import type { LockProfile } from './profile'
+import type { LockProfile, ReplyReceiving } from './profile'
 import { ReplyReceiver } from './receiver'
 import { scrubRequest } from './secrets'
 import * as T from './timing'
@@ -44,7 +44,7 @@ function errorCode(error: unknown): number {
 
 export class ConnectionEngine {
   private readonly timers = new OpTimers()
-  private readonly receiver: ReplyReceiver
+  private readonly receiver: ReplyReceiving
   private request?: BleRequest
   private callback?: BleCallback
   private page?: unknown
@@ -67,12 +67,13 @@ export class ConnectionEngine {
   private requestHex = ''
   private replyHex = ''
   private plugin?: BleModulePlugin
+  private largeChunks = false
 
   constructor(
     private readonly profile: LockProfile,
     private readonly deps: EngineDeps = defaultDeps,
   ) {
-    this.receiver = new ReplyReceiver(profile.markers)
+    this.receiver = profile.createReceiver?.() ?? new ReplyReceiver(profile.markers)
   }
 
   data(): Record<string, never> {
@@ -101,6 +102,7 @@ export class ConnectionEngine {
       this.writeId = ''
     }
     this.receiver.reset()
+    this.largeChunks = false
     this.voltage = undefined
     this.power = undefined
     this.stream = false
@@ -277,6 +279,8 @@ export class ConnectionEngine {
     }
     if (!live()) return
     if (this.profile.keptLink.has(this.cmdType)) this.keptLink = true
+    // No MTU request is made on Android-like platforms, so large chunks are taken only elsewhere.
+    if (this.profile.largeChunkSize && !this.androidLike) this.largeChunks = true
     this.timers.clearStep()
     central.onConnectionStateChange((state) => this.onConnectionState(state))
     this.timers.later(token, T.SERVICES_AFTER_CONNECT_MS, () => void this.services(token, central))
@@ -363,7 +367,9 @@ export class ConnectionEngine {
   }
 
   private chunksOf(bytes: Uint8Array): Uint8Array[] {
-    const size = this.profile.chunkSize
+    const size = this.largeChunks
+      ? (this.profile.largeChunkSize ?? this.profile.chunkSize)
+      : this.profile.chunkSize
     const out: Uint8Array[] = []
     for (let at = 0; at < bytes.length; at += size) out.push(bytes.subarray(at, at + size))
     return out
@@ -472,6 +478,8 @@ export class ConnectionEngine {
         const extras: Partial<BleResult> = {}
         if (outcome.data !== undefined) extras.data = outcome.data
         if (outcome.card !== undefined) extras.card = outcome.card
+        // Families that put their results at the top level of the result record.
+        Object.assign(extras, (outcome as { extras?: Partial<BleResult> }).extras)
         return void this.report(outcome.code, extras)
       }
       case 'deviceReturn':

@@ -4,6 +4,7 @@ import type { ReplyContext, ReplyOutcome } from '../qlock/outcome'
 import type { FrameMarkers } from '../qlock/reassembly'
 import type { LockFamily } from '../resultCodes'
 import type { BleRequest } from '../types'
+import type { ReplyReceiver } from './receiver'
 import type { SecretParameters } from './secrets'
 
 export interface LockProfile {
@@ -27,4 +28,10 @@ export interface LockProfile {
   quiet: ReadonlySet<string>
   secrets: SecretParameters
   chunkSize: number
+  /** A family whose frames may go in larger chunks once the link is up; off on a kept link. */
+  largeChunkSize?: number
+  /** A family that cuts its replies out its own way. */
+  createReceiver?(): ReplyReceiving
 }
+
+export type ReplyReceiving = Pick<ReplyReceiver, 'reset' | 'push' | 'shortFrame'>
