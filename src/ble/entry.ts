@@ -6,6 +6,7 @@ import type { BleRequest } from './types'
 import type { BleCallback } from './manager/engine'
 import { newQManager } from './manager/newQManager'
 import { oldQManager } from './manager/oldQManager'
+import { lock808Manager } from './lock808/manager'
 
 /** `blueProtocol`: 0 old Q-series, 1 new Q-series, 2 808-framed, 3 Y-series. */
 export type BlueProtocol = 0 | 1 | 2 | 3
@@ -21,6 +22,7 @@ export interface BleConnectionManager {
 const factories: Partial<Record<BlueProtocol, () => BleConnectionManager>> = {
   0: oldQManager,
   1: newQManager,
+  2: lock808Manager,
 }
 const managers: Partial<Record<BlueProtocol, BleConnectionManager>> = {}
 

@@ -1,0 +1,34 @@
+// The 808-framed lock family on the connection engine.
+import type { LockProfile } from '../manager/profile'
+import { NEW_Q_SECRETS } from '../manager/secrets'
+import { REPLY_MARKERS } from '../qlock/reassembly'
+import { readLock808Reply } from './read'
+import { Lock808Reassembly } from './reassembly'
+import { encodeRequest } from './write'
+
+const DIAGNOSIS = ['diagnose', 'depthdiagnose']
+const TESTS = ['one', 'two', 'quit']
+const UPGRADE = ['upgradeSet', 'upgradeDo']
+
+/** Frames go in 180-byte chunks once the link allows them (20 bytes otherwise). */
+export const LARGE_CHUNK = 180
+
+export const LOCK_808_PROFILE: LockProfile = {
+  // Results and messages as on the new Q-series: the lock's 7 is a lost link.
+  family: 'newQ',
+  // Unused: this family's replies are cut out by their 0x7E flags.
+  markers: REPLY_MARKERS,
+  createReceiver: () => new Lock808Reassembly(),
+  encode: (request) => encodeRequest(request),
+  readReply: (frame, aesKey, context) => readLock808Reply(frame, aesKey, context),
+  fullFlowOnly: new Set([...UPGRADE, ...TESTS, ...DIAGNOSIS]),
+  keptLink: new Set(DIAGNOSIS),
+  stream: new Set(['one', 'two', 'depthdiagnose']),
+  // Every wrong length fails here, "one" and "two" included.
+  lengthLenient: new Set(),
+  unlogged: new Set([...UPGRADE, ...TESTS, 'depthdiagnose']),
+  quiet: new Set(DIAGNOSIS),
+  secrets: NEW_Q_SECRETS,
+  chunkSize: 20,
+  largeChunkSize: LARGE_CHUNK,
+}
