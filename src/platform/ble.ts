@@ -63,11 +63,18 @@ export interface BleAdapterState {
   enabled: boolean
 }
 
+export interface DiscoveryOptions {
+  allowDuplicates: boolean
+  powerLevel: 'high' | 'medium' | 'low'
+  names?: string[]
+}
+
 export interface BleCentral {
   openAdapter(): Promise<void>
   closeAdapter(): Promise<void>
   adapterState(): Promise<BleAdapterState>
-  startDiscovery(options: { allowDuplicates: boolean; powerLevel: 'high' | 'medium' | 'low' }): Promise<void>
+  /** `names`: the device names looked for, where a platform can only show a chooser (a browser). */
+  startDiscovery(options: DiscoveryOptions): Promise<void>
   stopDiscovery(): Promise<void>
   /** One listener at a time; undefined removes it. */
   onDeviceFound(listener: ((device: BleFoundDevice) => void) | undefined): void

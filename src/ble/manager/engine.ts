@@ -1,6 +1,12 @@
 // The one connection engine: adapter, discovery, connection, services, characteristics, chunked
 // writes, the reply and the report. A lock family brings its profile; the flow is the same for all.
-import type { BleCentral, BleConnectionState, BleFoundDevice, BleModulePlugin } from '@/platform/ble'
+import type {
+  BleCentral,
+  BleConnectionState,
+  BleFoundDevice,
+  BleModulePlugin,
+  DiscoveryOptions,
+} from '@/platform/ble'
 import { BleCentralCode } from '@/platform/ble'
 import { HexToUint8Array, Uint8ArrayToHex } from '../bytes'
 import type { ReplyOutcome } from '../qlock/outcome'
@@ -32,7 +38,6 @@ type Phase = 'idle' | 'connecting' | 'sending' | 'reported'
 
 /** Platforms that report the system's device name and the address as the device id. */
 const ANDROID_LIKE = new Set(['android', 'harmonyos', 'harmony'])
-const DISCOVERY = { allowDuplicates: true, powerLevel: 'high' } as const
 /** Deep detection reports a dropped link as the lock's result 7. */
 const LINK_LOST = 7
 const DEPTH_DIAGNOSE = 'depthdiagnose'
@@ -139,6 +144,10 @@ export class ConnectionEngine {
     void this.closeLink()
   }
 
+  private get discovery(): DiscoveryOptions {
+    return { allowDuplicates: true, powerLevel: 'high', names: this.targetName ? [this.targetName] : [] }
+  }
+
   private get androidLike(): boolean {
     return ANDROID_LIKE.has(this.os)
   }
@@ -188,7 +197,7 @@ export class ConnectionEngine {
     this.loading('ble.zzksssb')
     this.armRestart(token, T.STEP.discovery)
     try {
-      await central.startDiscovery(DISCOVERY)
+      await central.startDiscovery(this.discovery)
     } catch (e) {
       if (!live()) return
       const code = errorCode(e)
@@ -250,7 +259,7 @@ export class ConnectionEngine {
     this.timers.every(token, T.RESCAN_EVERY_MS, () => {
       central
         .stopDiscovery()
-        .then(() => (this.timers.live(token) && !found ? central.startDiscovery(DISCOVERY) : undefined))
+        .then(() => (this.timers.live(token) && !found ? central.startDiscovery(this.discovery) : undefined))
         .catch((e) => this.deps.log('重新搜索失败', e))
     })
   }

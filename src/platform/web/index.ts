@@ -13,6 +13,8 @@ import { webPermissions } from './permissions'
 import { webScanner } from './scanner'
 import { createWebCamera } from './camera'
 import { createWebCanvas } from './canvas'
+import { createWebCentral } from './ble/webCentral'
+import { browserBluetooth } from './ble/webBluetoothTypes'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
 const NOT_YET = 'this build does not provide it in a browser yet'
@@ -42,5 +44,6 @@ export function createWebPlatform(): Platform {
     wifi: unavailable('wifi', NOT_IN_BROWSER),
     share: unavailable('share', NOT_YET),
     plugins: unavailable('native plugin', NOT_IN_BROWSER),
+    ble: createWebCentral(browserBluetooth()),
   }
 }
