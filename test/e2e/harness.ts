@@ -26,7 +26,8 @@ export function findChromium(): string {
   throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH')
 }
 
-export async function startStack(): Promise<Stack> {
+/** `chromiumArgs`: extra switches for the browser (Web Bluetooth needs experimental features). */
+export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promise<Stack> {
   const sim = await startSimServer(0)
   process.env.SIM_SERVER_URL = sim.url
   process.env.VITE_PLATFORM_ADAPTER = 'sim'
@@ -43,6 +44,7 @@ export async function startStack(): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(opts.chromiumArgs ?? []),
     ],
   })
   return {
