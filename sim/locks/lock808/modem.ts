@@ -56,7 +56,7 @@ export class ScriptedModem {
   private answer(command: string): string[] {
     const upper = command.toUpperCase()
     const rule = this.rules.find((r) =>
-      typeof r.match === 'string' ? r.match === upper : r.match.test(upper),
+      typeof r.match === 'string' ? r.match.toUpperCase() === upper : r.match.test(upper),
     )
     if (!rule) return ['ERROR']
     return typeof rule.reply === 'function' ? rule.reply(command, this) : rule.reply
