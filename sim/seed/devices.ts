@@ -96,7 +96,13 @@ function device(
 
 export function seedDevices(): SimDevice[] {
   return [
-    device({ deviceCode: '860000000000011', name: 'Container 11', productName: 'K7-Q', categoryId: 11 }),
+    device({
+      deviceCode: '860000000000011',
+      name: 'Container 11',
+      productName: 'K7-Q',
+      categoryId: 11,
+      properties: { ...sealed(80), DeviceSwitchState: 0 },
+    }),
     device({
       deviceCode: '860000000000012',
       name: 'Container 12',

@@ -119,7 +119,7 @@ const B = (
 
 // Display order; the code each button needs (undefined: the gateway model's own button).
 const TABLE: [DeviceActionCode | undefined, ActionButton][] = [
-  ['open', B('open', 'equipment.kaisuo', 'unlock')],
+  ['open', B('open', 'equipment.kaisuo', 'expand-o')],
   ['close', B('close', 'equipment.guansuo', 'lock')],
   ['pwd', B('pwd', 'equipment.mima', 'shield-o')],
   ['nfc', B('nfc', 'equipment.nfc', 'credit-pay')],
@@ -148,10 +148,10 @@ const TABLE: [DeviceActionCode | undefined, ActionButton][] = [
   ['liquid', B('liquid', 'equipment.liquid', 'filter-o')],
   ['instruct', B('instruct', 'equipment.instruct', 'delete-o')],
   ['LatestData', B('LatestData', 'equipment.LatestData', 'upgrade')],
-  ['wifi', B('wifi', 'equipment.wifibtn', 'wifi')],
-  ['esim', B('esim', 'ESIM', 'sim-card', { text: true })],
-  ['wifitwo', B('wifitwo', 'equipment.wifibtn', 'wifi')],
-  ['wifithree', B('wifithree', 'equipment.wifibtn', 'wifi')],
+  ['wifi', B('wifi', 'equipment.wifibtn', 'tv-o')],
+  ['esim', B('esim', 'ESIM', 'card', { text: true })],
+  ['wifitwo', B('wifitwo', 'equipment.wifibtn', 'tv-o')],
+  ['wifithree', B('wifithree', 'equipment.wifibtn', 'tv-o')],
 ]
 
 /** The buttons the bar shows, in display order. */

@@ -1,12 +1,12 @@
 // The app's state icons ("zcon-..." names) drawn with the widget kit's icons.
 const VANT_FOR: Record<string, string> = {
   'zcon-gps': 'location',
-  'zcon-a-WIFI1': 'wifi',
-  'zcon-a-jizhan1': 'signal',
+  'zcon-a-WIFI1': 'tv-o',
+  'zcon-a-jizhan1': 'bar-chart-o',
   'zcon-a-gps1': 'location-o',
-  'zcon-a-Fill1beifen': 'unlock',
+  'zcon-a-Fill1beifen': 'expand-o',
   'zcon-a-3': 'lock',
-  'zcon-a-11': 'unlock',
+  'zcon-a-11': 'expand-o',
   'zcon-a-Fill6': 'lock',
   'zcon-a-4': 'warning-o',
   'zcon-a-5': 'warning-o',
