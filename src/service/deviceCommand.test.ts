@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { task } from '@/api/task'
+import { setUiBackend, showLoading } from '@/runtime/ui'
+import { sendMqtt, setOrderCmd, sendMqttQuiet, setRawOrderCmd, type ParameterCommand } from './deviceCommand'
+
+const cmd: ParameterCommand = {
+  deviceCode: 'D1',
+  parameter: { InstructionSet: '10' },
+  parameterType: 'PARAMETER_SETTINGS',
+}
+let toasts: string[]
+let masked: boolean
+
+beforeEach(() => {
+  toasts = []
+  masked = false
+  setUiBackend({
+    toast: (t) => {
+      toasts.push(t)
+      masked = false
+    },
+    loading: () => (masked = true),
+    close: () => (masked = false),
+    dialog: async () => true,
+  })
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('the immediate form', () => {
+  test.each([
+    // reply, succeeds, offers the reserved form, toasts
+    [{ returnCode: '200' }, true, false, []],
+    [{ returnCode: 300, msg: 'no answer' }, false, true, ['equipment.yidachaoshi']],
+    // The session has ended: the app is relaunching on sign-in, so nothing is offered.
+    [{ returnCode: 208, msg: 'signed in elsewhere' }, false, false, []],
+  ])('%j', async (reply, succeeds, offers, shown) => {
+    vi.spyOn(task, 'postsendMqtt').mockResolvedValue(reply)
+    const onSuccess = vi.fn()
+    const offer = vi.fn()
+    await sendMqtt(cmd, onSuccess, { offerReserve: offer })
+    expect(onSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0)
+    expect(offer).toHaveBeenCalledTimes(offers ? 1 : 0)
+    expect(toasts).toEqual(shown)
+    expect(masked).toBe(false)
+  })
+
+  test('no reply at all: the mask ends, the time-out toast, no offer', async () => {
+    vi.spyOn(task, 'postsendMqtt').mockRejectedValue({ statusCode: 0 })
+    const offer = vi.fn()
+    expect(await sendMqtt(cmd, vi.fn(), { offerReserve: offer })).toBe(false)
+    expect([toasts, masked, offer.mock.calls.length]).toEqual([['equipment.yidachaoshi'], false, 0])
+  })
+})
+
+describe('the other forms', () => {
+  test('reserved: taken only on 200, with its own toast', async () => {
+    const post = vi.spyOn(task, 'postOrderCmd').mockResolvedValueOnce({ returnCode: 0 })
+    expect(await setOrderCmd(cmd)).toBe(false)
+    post.mockResolvedValueOnce({ returnCode: 200 })
+    expect(await setOrderCmd(cmd)).toBe(true)
+    expect(toasts).toEqual(['equipment.zhilingchenggong'])
+    expect(Object.keys(JSON.parse(post.mock.calls[1]![0] as string) as object)).toEqual([
+      'expireTime',
+      'deviceCode',
+      'parameter',
+      'parameterType',
+    ])
+  })
+
+  test('quiet: done runs after a failure too, and only the last item ends the mask', async () => {
+    vi.spyOn(task, 'postsendMqtt').mockRejectedValue(new Error('down'))
+    showLoading({ title: 'equipment.dengdaiyingda', mask: true })
+    const done = vi.fn()
+    await sendMqttQuiet(cmd, done, undefined, false)
+    expect([done.mock.calls.length, masked]).toEqual([1, true])
+    await sendMqttQuiet(cmd, done, undefined, true)
+    expect([done.mock.calls.length, masked]).toEqual([2, false])
+  })
+
+  test('the reserved raw text command: body in order, 30 days ahead, taken on code 1', async () => {
+    const post = vi.spyOn(task, 'postOrderCmd').mockResolvedValue({ code: 1 })
+    const now = new Date(2026, 11, 31, 23, 30, 0).getTime()
+    expect(await setRawOrderCmd({ deviceCode: 'K1' }, 'YGCX#', now)).toBe(true)
+    expect(post.mock.calls[0]![0]).toBe(
+      '{"cmdContent":{"deviceCode":"K1","cmd":33536,"list":[{"flag":1,"cmdContent":"YGCX#"}]},"cmdType":0,"deviceCode":"K1","expireTime":"2027-01-30 23:30:00","level":0,"status":0}',
+    )
+  })
+})
