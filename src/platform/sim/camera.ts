@@ -43,7 +43,7 @@ async function paintedPhoto(s: SimCameraScript): Promise<Blob> {
   ctx.fillStyle = '#ffffff'
   ctx.font = `${Math.round(s.height / 12)}px sans-serif`
   ctx.fillText(s.subject, s.width * 0.2, s.height * 0.15)
-  ctx.fillText(`#${s.taken}  ${new Date().toISOString()}`, s.width * 0.2, s.height * 0.35)
+  ctx.fillText(`#${s.taken}  ${new Date().toLocaleTimeString()}`, s.width * 0.2, s.height * 0.35)
   return new Promise((resolve) =>
     el.toBlob((b) => resolve(b ?? simImageBlob(s.width, s.height, s.subject)), 'image/jpeg', 0.9),
   )
