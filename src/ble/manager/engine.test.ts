@@ -275,6 +275,28 @@ describe('kept link and stream mode', () => {
   })
 })
 
+describe('diagnosis', () => {
+  it('a "diagnose" failure shows no dialog and is logged; a lost deep-detection link reports 7 and logs nothing', async () => {
+    const quiet = makeRig()
+    quiet.sim.control.faults[quiet.request().blueMac] = { silent: true }
+    quiet.send({ cmdType: 'diagnose', data: { '0x08': '' } })
+    await run(20000)
+    expect(quiet.last().code).toBe(401)
+    expect(quiet.dialogs).toEqual([])
+    expect(quiet.logs).toHaveLength(1)
+
+    const deep = makeRig()
+    deep.send({ cmdType: 'depthdiagnose', data: 'two' })
+    await run(15000)
+    expect(deep.last().code).toBe(0)
+    deep.sim.control.drop(deep.request().blueMac)
+    await run(1000)
+    expect(deep.last()).toMatchObject({ code: 7, msg: 'ble.lyljdk' })
+    expect(deep.logs).toEqual([])
+    expect(deep.dialogs).toEqual([])
+  })
+})
+
 describe('the Android one-shot path', () => {
   it('seals through the plugin, with the written frame and the reply in the log', async () => {
     const rig = makeRig({ os: 'android' })
