@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { SimQLock } from '../../sim/locks/qlock'
-import { startStack, type Stack } from './harness'
+import { openApp, startStack, type Stack } from './harness'
+import type { SimDevice } from '../../sim/seed/devices'
 
 const KEY = 'E2eKey0000000001'
 const ADDRESS = 'C0:A1:00:00:00:E2'
@@ -139,4 +140,36 @@ test('the web central connects through the chooser and writes a seal frame the l
   expect(lock.state.sealed).toBe(true)
   expect(new TextDecoder().decode(lock.state.lastOperator)).toBe('e2e[E2E]')
   await ctx.close()
+})
+
+test('in the demo app the simulated phone seals a lock of the simulated server through the bridge', async () => {
+  const device = stack.sim.world.devices.find((d) => d.blueProtocol === 1) as SimDevice
+  device.properties.DeviceSwitchState = 0
+  const page = await openApp(stack, { agreed: true })
+  await page.addScriptTag({
+    type: 'module',
+    content: `
+      import { BleEntry } from '/src/ble/entry.ts'
+      window.__bleSeal = (request) =>
+        new Promise((resolve) => BleEntry.selBlue(1).sendInstruct(request, resolve).then((ok) => ok || resolve('refused')))
+    `,
+  })
+  await page.waitForFunction(() => '__bleSeal' in window)
+  const request = {
+    blueMac: device.blueMac,
+    devicename: device.blueName,
+    productName: device.productName,
+    teid: device.deviceCode,
+    cmdType: 'seal',
+    aesKey: device.aesKey,
+    operatePwd: device.bluePwd,
+    powertype: '4.2V',
+    data: { operateId: 'admin[Demo Admin]' },
+  }
+  const result = await page.evaluate(
+    (r) => (window as unknown as { __bleSeal(r: unknown): Promise<{ code: number }> }).__bleSeal(r),
+    request,
+  )
+  expect(result).toMatchObject({ code: 0 })
+  expect(device.properties.DeviceSwitchState).toBe(1)
 })
