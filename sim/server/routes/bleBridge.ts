@@ -14,6 +14,8 @@ import {
 import { HexToUint8Array, Uint8ArrayToHex } from '../../../src/ble/bytes'
 
 export const CMD_LOG_ROUTE = `${API}iot/device/blueCmdLog/insertBlueCmdLog`
+/** The demo runs for hours: the oldest records go first. */
+const MAX_CMD_LOGS = 1000
 const OK = { returnCode: 200, msg: 'success', returnMsg: 'success', data: null }
 const hex = (bytes: Uint8Array) => Uint8ArrayToHex(bytes, true)
 
@@ -89,6 +91,7 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
         record = { raw: body }
       }
     }
+    if (ble.cmdLogs.length >= MAX_CMD_LOGS) ble.cmdLogs.shift()
     ble.cmdLogs.push(
       typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : { raw: record },
     )
