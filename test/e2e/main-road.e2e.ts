@@ -95,3 +95,32 @@ test('seal over Bluetooth, add two photos, and the server holds the record with 
     seen.rgb.forEach((v, k) => expect(Math.abs(v - BAR_RGB[k])).toBeLessThan(40))
   }
 })
+
+test('after an unseal by server command a recorded clip plays in the player over the popup', async () => {
+  const page = await openApp(stack, { agreed: true })
+  await signIn(page)
+  await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
+  await page.locator('[data-tab="1"]').click()
+  const card = page.locator('.page-frame').last().locator(`[data-code="${CODE}"]`)
+  await card.locator('[data-action="open"]').click()
+  await page.locator('.van-action-sheet__item').getByText('Unseal by server').click()
+  const asked = page.locator('.evidence-ask')
+  await asked.getByText('Operation succeeded').waitFor({ timeout: 20_000 })
+  await asked.getByRole('button', { name: 'Confirm' }).click()
+
+  const popup = page.locator('.evidence-popup')
+  await popup.locator('.evidence-mode-video').click()
+  await popup.locator('.evidence-add').click()
+  await popup.locator('.evidence-video').waitFor({ timeout: 10_000 })
+  await popup.locator('.evidence-video .van-icon-play-circle-o').click()
+  const video = page.locator('.evidence-player video')
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(2)
+  await page.locator('.evidence-player:not(.van-fade-enter-active)').waitFor()
+  await screenshot(page, 'main-road-6-clip-playing')
+  await page.locator('.evidence-player-close').click()
+  await video.waitFor({ state: 'detached' })
+  await popup.locator('.evidence-cancel').click()
+  await popup.waitFor({ state: 'hidden' })
+})
