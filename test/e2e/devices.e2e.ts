@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screenshot, startStack, type Stack } from './harness'
-import { DEMO_ACCOUNT } from '../../sim/seed/world'
+import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -10,17 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close()
 })
-
-async function signIn(page: Page, code: string) {
-  await page.getByTestId('page-login').waitFor()
-  await page.getByTestId('lang-control').click()
-  await page.locator(`[data-code="${code}"]`).click()
-  await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
-  await page.getByTestId('password').locator('input').fill(DEMO_ACCOUNT.password)
-  await page.getByTestId('agreement').click()
-  await page.getByTestId('submit').click()
-  await page.getByTestId('page-home').waitFor()
-}
 
 const topFrame = (page: Page) => page.locator('.page-frame').last()
 const battery = (page: Page, deviceCode: string) =>

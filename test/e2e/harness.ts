@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { startSimServer, type SimServer } from '../../sim/server/app'
+import { DEMO_ACCOUNT } from '../../sim/seed/world'
 
 export interface Stack {
   sim: SimServer & { url: string }
@@ -75,4 +76,16 @@ export async function openApp(stack: Stack, opts: { agreed?: boolean } = {}): Pr
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-output', { recursive: true })
   await page.screenshot({ path: `test-output/${name}.png` })
+}
+
+/** Signs in with the demo account from the sign-in page, in the given language, and waits for home. */
+export async function signIn(page: Page, code = 'en_US'): Promise<void> {
+  await page.getByTestId('page-login').waitFor()
+  await page.getByTestId('lang-control').click()
+  await page.locator(`[data-code="${code}"]`).click()
+  await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
+  await page.getByTestId('password').locator('input').fill(DEMO_ACCOUNT.password)
+  await page.getByTestId('agreement').click()
+  await page.getByTestId('submit').click()
+  await page.getByTestId('page-home').waitFor()
 }

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, screenshot, startStack, type Stack } from './harness'
-import { DEMO_ACCOUNT } from '../../sim/seed/world'
+import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -12,17 +10,6 @@ afterAll(async () => {
 })
 
 const CODE = '860000000000011'
-
-async function signIn(page: Page) {
-  await page.getByTestId('page-login').waitFor()
-  await page.getByTestId('lang-control').click()
-  await page.locator('[data-code="en_US"]').click()
-  await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
-  await page.getByTestId('password').locator('input').fill(DEMO_ACCOUNT.password)
-  await page.getByTestId('agreement').click()
-  await page.getByTestId('submit').click()
-  await page.getByTestId('page-home').waitFor()
-}
 
 test('seal a lock over Bluetooth, see its new state after a poll, then unseal it by server command', async () => {
   const device = stack.sim.world.devices.find((d) => d.deviceCode === CODE)!
