@@ -121,6 +121,16 @@ describe('operation record and evidence', () => {
     expect(store().evidence.at(-1)?.eventContent).toBe('door 3')
   })
 
+  it('takes no third file while two are on their way', async () => {
+    const vm = bar()
+    vm.comformmodal()
+    vm.addEvidence()
+    vm.addEvidence()
+    vm.addEvidence()
+    await until(() => vm.imageList.length === 2 && vm.evidenceCount === 2)
+    expect(phone.control.camera.taken).toBe(2)
+  })
+
   it('a photo and a video fill the popup; a photo hidden in video mode is still uploaded', async () => {
     const vm = bar()
     const id = await vm.savelocklog(3)

@@ -11,7 +11,7 @@ import { defineComponent, markRaw } from 'vue'
 import { showImagePreview } from 'vant'
 import { task } from '@/api/task'
 import { platform } from '@/platform'
-import { CameraPermissionError, type CanvasSurface, type CapturedMedia } from '@/platform/types'
+import { CameraPermissionError, type CapturedMedia } from '@/platform/types'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { files } from '@/utils/files'
 import { getMapstr } from '@/utils/getmap'
@@ -69,12 +69,13 @@ export const operationEvidenceMixin = defineComponent({
       canvasWidth: 0,
       canvasHeight: 0,
       evidenceSaving: 'idle' as 'idle' | 'saving',
-      // Plain holders (marked raw): the latest record, the last seal or unseal record, the one the open
-      // popup saves against, and the popup's canvas.
+      // Plain holders (marked raw): the latest record, the last seal or unseal record, and the one the
+      // open popup saves against.
       latestRecord: null as RecordSlot | null,
       evidenceRecord: null as RecordSlot | null,
       popupRecord: null as RecordSlot | null,
-      canvasSurface: null as CanvasSurface | null,
+      /** Files on their way (camera open, photo being stamped): they count against the two already. */
+      pendingFiles: 0,
       /** The taken files behind the URLs in the two lists; uploads send these. */
       mediaBlobs: markRaw(new Map<string, Blob>()),
       /** Bumped when a popup opens or ends, so a photo still being stamped cannot land in another one. */
@@ -83,7 +84,7 @@ export const operationEvidenceMixin = defineComponent({
   },
   computed: {
     evidenceCount(): number {
-      return this.imageList.length + this.videoList.length
+      return this.imageList.length + this.videoList.length + this.pendingFiles
     },
     canAddEvidence(): boolean {
       return this.evidenceCount < MAX_EVIDENCE_FILES
@@ -147,16 +148,28 @@ export const operationEvidenceMixin = defineComponent({
       else void this.selimage()
     },
     async selimage(): Promise<void> {
-      const media = await this.capture(() => platform().camera.takePhoto())
-      if (media) await this.addWatermark(media)
+      await this.whilePending(async () => {
+        const media = await this.capture(() => platform().camera.takePhoto())
+        if (media) await this.addWatermark(media)
+      })
     },
     async selvideo(): Promise<void> {
-      const media = await this.capture(() =>
-        platform().camera.recordVideo({ maxDuration: VIDEO_MAX_SECONDS }),
-      )
-      if (!media) return
-      this.mediaBlobs.set(media.url, media.blob)
-      this.videoList.push(media.url)
+      await this.whilePending(async () => {
+        const media = await this.capture(() =>
+          platform().camera.recordVideo({ maxDuration: VIDEO_MAX_SECONDS }),
+        )
+        if (!media) return
+        this.mediaBlobs.set(media.url, media.blob)
+        this.videoList.push(media.url)
+      })
+    },
+    async whilePending(work: () => Promise<void>): Promise<void> {
+      this.pendingFiles++
+      try {
+        await work()
+      } finally {
+        this.pendingFiles--
+      }
     },
     /** Opens the camera between two `setupfile` events; undefined when nothing was taken. */
     async capture(open: () => Promise<CapturedMedia>): Promise<CapturedMedia | undefined> {
@@ -192,8 +205,8 @@ export const operationEvidenceMixin = defineComponent({
         const { width, height } = canvasSize(image.width, image.height)
         this.canvasWidth = width
         this.canvasHeight = height
-        const surface = (this.canvasSurface ??= markRaw(canvas.createSurface(width, Math.ceil(height))))
-        surface.resize(width, Math.ceil(height))
+        // A canvas of its own per photo, so two photos being stamped never share one.
+        const surface = canvas.createSurface(width, Math.ceil(height))
         await sleep(CANVAS_SETTLE_MS)
         drawWatermark(surface.context(), image, height, this.watermarkTexts())
         const jpeg = await surface.toJpeg()
@@ -300,7 +313,6 @@ export const operationEvidenceMixin = defineComponent({
       this.showfile = false
       this.showvideo = false
       this.popupRound++
-      this.canvasSurface = null
     },
     clearEvidence(): void {
       this.releaseEvidence()
