@@ -62,6 +62,8 @@ test('seal over Bluetooth, add two photos, and the server holds the record with 
   expect(device.properties.DeviceSwitchState).toBe(1)
   await screenshot(page, 'main-road-3-sealed')
 
+  // The simulated camera writes the device's code on its pictures, under the watermark.
+  await page.evaluate(`window.__talvernSim.camera.subject = ${JSON.stringify(CODE)}`)
   await asked.getByRole('button', { name: 'Confirm' }).click()
   const popup = page.locator('.evidence-popup')
   await popup.getByText('Upload files').waitFor()
