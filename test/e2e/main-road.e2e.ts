@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screenshot, startStack, type Stack } from './harness'
+import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
 import { DEMO_ACCOUNT } from '../../sim/seed/world'
 import { mediaOf, operationLogOf } from '../../sim/server/operationLog'
 
@@ -18,17 +18,6 @@ afterAll(async () => {
 const CODE = '860000000000011'
 // #1B82D2, the watermark's bar
 const BAR_RGB = [27, 130, 210]
-
-async function signIn(page: Page) {
-  await page.getByTestId('page-login').waitFor()
-  await page.getByTestId('lang-control').click()
-  await page.locator('[data-code="en_US"]').click()
-  await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
-  await page.getByTestId('password').locator('input').fill(DEMO_ACCOUNT.password)
-  await page.getByTestId('agreement').click()
-  await page.getByTestId('submit').click()
-  await page.getByTestId('page-home').waitFor()
-}
 
 /** The picture's size and the colour at the watermark's bar, decoded by the browser. */
 async function barColour(page: Page, url: string) {
