@@ -91,7 +91,7 @@ test('a password reset by a code sent to the phone, then signing in with the new
   await page.getByTestId('page-login').waitFor({ state: 'visible' })
   await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
   await page.getByTestId('password').locator('input').fill('fresh-pass')
-  await page.getByTestId('agreement').click()
+  await page.getByTestId('agreement').locator('.box').click()
   await page.getByTestId('submit').click()
   await page.getByText('登录成功').waitFor()
 })

@@ -85,7 +85,7 @@ export async function signIn(page: Page, code = 'en_US'): Promise<void> {
   await page.locator(`[data-code="${code}"]`).click()
   await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
   await page.getByTestId('password').locator('input').fill(DEMO_ACCOUNT.password)
-  await page.getByTestId('agreement').click()
+  await page.getByTestId('agreement').locator('.box').click()
   await page.getByTestId('submit').click()
   await page.getByTestId('page-home').waitFor()
 }

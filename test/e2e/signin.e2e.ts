@@ -30,7 +30,7 @@ test.each([
   await expect(page.getByTestId('submit').textContent()).resolves.toContain(button)
   await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
   await page.getByTestId('password').locator('input').fill(DEMO_ACCOUNT.password)
-  await page.getByTestId('agreement').click()
+  await page.getByTestId('agreement').locator('.box').click()
   await screenshot(page, `signin-${code}`)
   await page.getByTestId('submit').click()
   await page.getByText(success).waitFor()
