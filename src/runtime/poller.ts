@@ -8,7 +8,7 @@ export class Poller {
 
   /** `run` resolves false to stop polling (a reply that ends it), true to go on. */
   constructor(
-    private readonly periodMs: number,
+    readonly periodMs: number,
     private readonly run: () => Promise<boolean>,
   ) {}
 
