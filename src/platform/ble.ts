@@ -78,6 +78,8 @@ export interface BleCentral {
   stopDiscovery(): Promise<void>
   /** One listener at a time; undefined removes it. */
   onDeviceFound(listener: ((device: BleFoundDevice) => void) | undefined): void
+  /** Every device heard since the adapter opened, where the platform keeps such a list. */
+  getDiscoveredDevices?(): Promise<BleFoundDevice[]>
   connect(deviceId: string, timeoutMs: number): Promise<void>
   disconnect(deviceId: string): Promise<void>
   onConnectionStateChange(listener: ((state: BleConnectionState) => void) | undefined): void

@@ -88,6 +88,8 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
   let onFound: ((d: BleFoundDevice) => void) | undefined
   let onState: ((s: BleConnectionState) => void) | undefined
   let onValue: ((v: BleValueChange) => void) | undefined
+  /** What discovery has heard since the adapter opened, by device id. */
+  const heard = new Map<string, BleFoundDevice>()
 
   const faultsOf = (mac: string): LockFaults => {
     const key = macKey(mac)
@@ -124,12 +126,14 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
       if (discovering === undefined) return
       if (faultsOf(lock.mac).hidden) continue
       // Android reports the address as the device id; the name is both the system's and the local one.
-      onFound?.({
+      const device = {
         deviceId: lock.mac,
         name: lock.name,
         localName: lock.name,
         advertisData: lock.advertisement,
-      })
+      }
+      heard.set(device.deviceId, device)
+      onFound?.(device)
     }
   }
 
@@ -159,6 +163,7 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
       const code = nextFailure('openAdapter')
       if (code !== undefined) fail(code, 'adapter failed')
       if (!control.adapterEnabled) fail(BleCentralCode.adapterUnavailable, 'Bluetooth is off')
+      if (!adapterOpen) heard.clear()
       adapterOpen = true
     },
     async closeAdapter() {
@@ -182,6 +187,10 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
     },
     onDeviceFound(listener) {
       onFound = listener
+    },
+    async getDiscoveredDevices() {
+      if (!adapterOpen) fail(BleCentralCode.notInitialized, 'adapter not open')
+      return [...heard.values()]
     },
     async connect(deviceId, timeoutMs) {
       if (!adapterOpen) fail(BleCentralCode.notInitialized, 'adapter not open')
