@@ -27,7 +27,7 @@ export interface FirmwareFaultScript {
 const u16 = (p: Uint8Array, at: number) => (p[at] << 8) | p[at + 1]
 
 export class FirmwareReceiver {
-  private readonly splitter = new RequestSplitter()
+  private splitter = new RequestSplitter()
   private readonly used = new Set<string>()
   private readonly keyBytes: Uint8Array
   /** Packet numbers as they arrived, resends included. */
@@ -41,6 +41,11 @@ export class FirmwareReceiver {
     private readonly dropLink: () => void = () => undefined,
   ) {
     this.keyBytes = Uint8Array.from(aesKey, (c) => c.charCodeAt(0) & 0xff)
+  }
+
+  /** A new connection: a frame cut off by the last one's end is dropped, as the lock's buffer is. */
+  reset(): void {
+    this.splitter = new RequestSplitter()
   }
 
   receive(chunk: Uint8Array): Uint8Array[] {

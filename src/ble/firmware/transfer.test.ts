@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { FirmwareReceiver, type FirmwareFaultScript } from '../../../sim/locks/qlock/firmwareReceiver'
 import { SimQLock } from '../../../sim/locks/qlock'
 import { openReplyFrame } from '../qlock/frame'
+import { upgradePacketOutcome, upgradeStartOutcome } from '../qlock/upgradeReplies'
 import type { BleRequest } from '../types'
 import type { FirmwareFamily } from './families'
 import { FirmwareTransfer, type UpgradeLink } from './transfer'
@@ -54,9 +55,11 @@ function rig(options: RigOptions = {}) {
   function deliver(reply: Uint8Array) {
     const opened = openReplyFrame(reply, KEY)
     if (!opened.ok) throw new Error(opened.reason)
-    const p = opened.payload
-    if (opened.cmdId === 0x2210) transfer.onStartReply(p[0])
-    else if (opened.cmdId === 0x2211) transfer.onPacketReply(p[2], (p[0] << 8) | p[1])
+    const start = upgradeStartOutcome(opened.payload)
+    const packet = upgradePacketOutcome(opened.payload)
+    if (opened.cmdId === 0x2210 && start.kind === 'upgradeStart') transfer.onStartReply(start)
+    else if (opened.cmdId === 0x2211 && packet.kind === 'upgradePacket')
+      transfer.onPacketReply(packet.status, packet.echoedPacket)
   }
   const request = (cmdType: string, data: object): BleRequest => ({
     blueMac: '',

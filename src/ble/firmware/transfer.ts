@@ -4,7 +4,6 @@
 // closes the link, so the page never shows "running" after the lock has stopped.
 import { packetCount } from '../qlock/payloads'
 import {
-  UPGRADE_ACCEPTED,
   UPGRADE_PACKET_CRC_FAILED,
   UPGRADE_PACKET_FLASH_FAILED,
   UPGRADE_PACKET_RECEIVED,
@@ -89,12 +88,12 @@ export class FirmwareTransfer {
     return built.ok ? built : { ok: false, code: built.code }
   }
 
-  /** The lock's answer to the file name. */
-  onStartReply(firstByte: number): void {
+  /** The lock's answer to the file name; a refusal carries the code of its byte. */
+  onStartReply(reply: { accepted: boolean; code: number }): void {
     if (this.stateNow !== 'starting') return
-    if (firstByte !== UPGRADE_ACCEPTED) {
+    if (!reply.accepted) {
       this.stateNow = 'refused'
-      this.link.report(deviceResultCode(firstByte))
+      this.link.report(reply.code)
       this.link.end()
       return
     }

@@ -8,7 +8,8 @@ import { task } from '@/api/task'
 export interface EngineUi {
   showLoading(title: string): void
   hideLoading(): void
-  showModal(options: ModalOptions): void
+  /** Resolves with the user's answer where the host can tell it. */
+  showModal(options: ModalOptions): void | Promise<{ confirm: boolean }>
 }
 
 export interface EngineDeps {
@@ -34,7 +35,7 @@ export const defaultDeps: EngineDeps = {
   ui: {
     showLoading: (title) => showLoading({ title, mask: true }),
     hideLoading,
-    showModal: (options) => void showModal(options),
+    showModal: (options) => showModal(options),
   },
   postLog: (json) => task.setBlueCmdLog(json),
   now: () => Date.now(),

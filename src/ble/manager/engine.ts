@@ -12,6 +12,9 @@ import { HexToUint8Array, Uint8ArrayToHex } from '../bytes'
 import type { ReplyOutcome } from '../qlock/outcome'
 import { CODE_FAILURE, failureMessageKey, resultMessageKey } from '../resultCodes'
 import type { BleRequest, BleResult } from '../types'
+import type { FirmwareFamily } from '../firmware/families'
+import type { UpgradeProgress } from '../firmware/progress'
+import { FirmwareTransfer } from '../firmware/transfer'
 import { advertisedAddress, batteryFromAdvert } from './advertising'
 import { buildCmdLog } from './commandLog'
 import { defaultDeps, translate, type EngineDeps } from './deps'
@@ -41,6 +44,10 @@ const ANDROID_LIKE = new Set(['android', 'harmonyos', 'harmony'])
 /** Deep detection reports a dropped link as the lock's result 7. */
 const LINK_LOST = 7
 const DEPTH_DIAGNOSE = 'depthdiagnose'
+const UPGRADE_RESUME = 'upgradeDo'
+const UPGRADE_COMMANDS: ReadonlySet<string> = new Set(['upgradeSet', UPGRADE_RESUME])
+/** Between the two parts of the unknown-status dialog. */
+const FULL_WIDTH_COLON = '：'
 
 function errorCode(error: unknown): number {
   const code = (error as { errCode?: unknown } | undefined)?.errCode
@@ -66,7 +73,7 @@ export class ConnectionEngine {
   private voltage?: number
   private power?: number
   private stream = false
-  private upgrade = false
+  private transfer?: FirmwareTransfer
   private keptLink = false
   private wantedDisconnect = false
   private requestHex = ''
@@ -89,6 +96,7 @@ export class ConnectionEngine {
   openBluetoothAdapter(request: BleRequest, callback: BleCallback | undefined, page?: unknown): void {
     if (typeof request?.aesKey !== 'string' || request.aesKey === '')
       throw new Error('the request has no aesKey')
+    this.cancelTransfer()
     const token = this.timers.next()
     this.request = request
     this.callback = callback
@@ -146,6 +154,11 @@ export class ConnectionEngine {
 
   private get discovery(): DiscoveryOptions {
     return { allowDuplicates: true, powerLevel: 'high', names: this.targetName ? [this.targetName] : [] }
+  }
+
+  /** Upgrade mode: reports keep the link and packets arm no reply timer. */
+  private get upgrade(): boolean {
+    return this.transfer?.upgradeMode ?? false
   }
 
   private get androidLike(): boolean {
@@ -348,6 +361,7 @@ export class ConnectionEngine {
   private onConnectionState(state: BleConnectionState): void {
     if (state.connected || state.deviceId !== this.deviceId) return
     this.keptLink = false
+    this.transfer?.onLinkLost()
     if (this.cmdType === DEPTH_DIAGNOSE && !this.wantedDisconnect) {
       this.wantedDisconnect = false
       void this.report(LINK_LOST, {}, true)
@@ -360,6 +374,9 @@ export class ConnectionEngine {
     const request = this.request as BleRequest
     this.requestHex = ''
     this.replyHex = ''
+    if (this.profile.firmware && UPGRADE_COMMANDS.has(request.cmdType)) {
+      return this.startTransfer(token, this.profile.firmware)
+    }
     let built
     try {
       built = this.profile.encode(request)
@@ -393,6 +410,8 @@ export class ConnectionEngine {
         this.writeBLECharacteristicValue(chunk).catch((e) => {
           if (!this.timers.live(token) || this.phase !== 'sending') return
           this.deps.log('写入指令失败！', e)
+          // A packet that cannot be written means the link is gone: the page may resume.
+          if (this.upgrade) return this.transfer?.onLinkLost()
           this.timers.clearStep()
           void this.fail(errorCode(e))
         })
@@ -463,7 +482,8 @@ export class ConnectionEngine {
     const got = this.receiver.push(value)
     if (got.kind === 'wait') return
     if (got.kind === 'badLength') {
-      if (this.profile.lengthLenient.has(this.cmdType)) return
+      // In upgrade mode a spoilt acknowledgement is as good as none: the resend timer decides.
+      if (this.profile.lengthLenient.has(this.cmdType) || this.upgrade) return
       this.timers.clearStep()
       return void this.fail(407)
     }
@@ -481,6 +501,7 @@ export class ConnectionEngine {
     switch (outcome.kind) {
       case 'failure':
         if (outcome.code === 410) this.deps.log('捕捉错误', outcome.reason)
+        if (this.upgrade) return
         return void this.fail(outcome.code)
       case 'result': {
         if (outcome.streamMode) this.stream = true
@@ -493,31 +514,40 @@ export class ConnectionEngine {
       }
       case 'deviceReturn':
         // A reply to some other command never counts as this command's success.
-        this.dialog(resultMessageKey(outcome.code, this.profile.family))
+        void this.dialog(resultMessageKey(outcome.code, this.profile.family))
+        if (this.upgrade) return
         return void this.report(outcome.code === 0 ? CODE_FAILURE : outcome.code)
       case 'upgradeStart':
+        if (this.transfer) return this.transfer.onStartReply(outcome)
         return void this.report(outcome.accepted ? 0 : outcome.code)
       case 'upgradePacket':
+        if (this.transfer) return this.transfer.onPacketReply(outcome.status, outcome.echoedPacket)
         return void this.report(outcome.status)
     }
   }
 
   // ---- results ----
 
-  private dialog(key: string): void {
-    if (this.testFlag || this.profile.quiet.has(this.cmdType)) return
-    this.deps.ui.showModal({
+  /** The device-return dialog; resolves true for confirm. */
+  private dialog(key: string, detail?: string): Promise<boolean> {
+    if (this.testFlag || this.profile.quiet.has(this.cmdType)) return Promise.resolve(false)
+    const text = translate(this.page, key)
+    const answer = this.deps.ui.showModal({
       title: translate(this.page, 'app.deviceReturn'),
-      content: translate(this.page, key),
+      content: detail === undefined ? text : `${text}${FULL_WIDTH_COLON}${translate(this.page, detail)}`,
       showCancel: true,
       cancelText: translate(this.page, 'app.cancel'),
       confirmText: translate(this.page, 'app.confirm'),
     })
+    return Promise.resolve(answer).then(
+      (a) => a?.confirm === true,
+      () => false,
+    )
   }
 
   private fail(code: number): Promise<void> {
     if (this.phase === 'reported') return Promise.resolve()
-    this.dialog(failureMessageKey(code))
+    void this.dialog(failureMessageKey(code))
     return this.report(code)
   }
 
@@ -551,6 +581,58 @@ export class ConnectionEngine {
       this.profile.secrets,
     )
     this.deps.postLog(JSON.stringify(record)).catch((e) => this.deps.log('指令日志上传失败', e))
+  }
+
+  // ---- firmware ----
+
+  private startTransfer(token: number, family: FirmwareFamily): void {
+    const request = this.request as BleRequest
+    const transfer = new FirmwareTransfer(family, request, {
+      write: (frame) => this.writeChunks(token, frame),
+      report: (code, progress) => this.upgradeReport(transfer, code, progress),
+      dialog: (text) => this.dialog(text.key, text.detail),
+      // Every terminal report closes the link already.
+      end: () => undefined,
+    })
+    this.transfer = transfer
+    try {
+      if (request.cmdType === UPGRADE_RESUME) {
+        this.phase = 'sending'
+        return transfer.resume()
+      }
+      const built = transfer.startFrame()
+      if (!built.ok) return void this.fail(built.code)
+      this.requestHex = Uint8ArrayToHex(built.frame, true)
+      this.writeChunks(token, built.frame)
+    } catch (e) {
+      this.deps.log('组包失败', e)
+      transfer.cancel()
+      void this.fail(405)
+    }
+  }
+
+  private upgradeReport(transfer: FirmwareTransfer, code: number, progress?: UpgradeProgress): void {
+    const extras: Partial<BleResult> = { ...progress }
+    if (transfer !== this.transfer) {
+      // Cancelled by the next operation: the earlier caller hears at once, and its link goes quietly.
+      this.callback?.(this.result(code, extras))
+      const central = this.centralOrNone()
+      central?.onConnectionStateChange(undefined)
+      if (central && this.deviceId) {
+        central.disconnect(this.deviceId).catch((e) => this.deps.log('断开连接失败', e))
+      }
+      return
+    }
+    if (!transfer.upgradeMode) return void this.report(code, extras)
+    this.deps.ui.hideLoading()
+    this.callback?.(this.result(code, extras))
+  }
+
+  /** A new operation stops an earlier transfer before it takes over the manager. */
+  private cancelTransfer(): void {
+    const earlier = this.transfer
+    this.transfer = undefined
+    earlier?.cancel()
   }
 
   private async closeLink(): Promise<void> {

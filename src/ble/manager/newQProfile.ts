@@ -22,4 +22,5 @@ export const NEW_Q_PROFILE: LockProfile = {
   quiet: new Set(DIAGNOSIS),
   secrets: NEW_Q_SECRETS,
   chunkSize: 20,
+  firmware: 'newQ',
 }

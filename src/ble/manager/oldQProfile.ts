@@ -22,4 +22,5 @@ export const OLD_Q_PROFILE: LockProfile = {
   quiet: new Set(),
   secrets: NEW_Q_SECRETS,
   chunkSize: 20,
+  firmware: 'oldQ',
 }

@@ -1,9 +1,11 @@
 // What the connection engine needs to know of one lock family. The engine is the same for all.
+import type { FirmwareFamily } from '../firmware/families'
 import type { EncodedRequest } from '../qlock/encoding'
 import type { ReplyContext, ReplyOutcome } from '../qlock/outcome'
 import type { FrameMarkers } from '../qlock/reassembly'
 import type { LockFamily } from '../resultCodes'
 import type { BleRequest } from '../types'
+import type { FamilyOperation, FamilyOutcome, FamilyTiming, OperationEnv } from './familyHooks'
 import type { ReplyReceiver } from './receiver'
 import type { SecretParameters } from './secrets'
 
@@ -13,7 +15,7 @@ export interface LockProfile {
   markers: FrameMarkers
   encode(request: BleRequest): EncodedRequest
   /** Checks, decrypts and routes one whole reply. */
-  readReply(frame: Uint8Array, aesKey: string, context: ReplyContext): ReplyOutcome
+  readReply(frame: Uint8Array, aesKey: string, context: ReplyContext): ReplyOutcome | FamilyOutcome
   /** Commands that never take the Android one-shot path. */
   fullFlowOnly: ReadonlySet<string>
   /** Commands whose link stays open after each result. */
@@ -30,8 +32,16 @@ export interface LockProfile {
   chunkSize: number
   /** A family whose frames may go in larger chunks once the link is up; off on a kept link. */
   largeChunkSize?: number
+  /** A family that takes firmware over the link ("upgradeSet", "upgradeDo"). */
+  firmware?: FirmwareFamily
   /** A family that cuts its replies out its own way. */
   createReceiver?(): ReplyReceiving
+  /** Times and search where the family's differ from the new Q-series'. */
+  timing?: Partial<FamilyTiming>
+  /** The message of a result code where the family's differs. */
+  resultKey?(code: number): string | undefined
+  /** The family's own state of one operation. */
+  begin?(request: BleRequest, env: OperationEnv): FamilyOperation
 }
 
 export type ReplyReceiving = Pick<ReplyReceiver, 'reset' | 'push' | 'shortFrame'>

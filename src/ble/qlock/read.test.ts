@@ -128,7 +128,11 @@ describe('other replies', () => {
       accepted: false,
       code: 0x30,
     })
-    expect(read(newQ, 0x2211, '00 05 32', 'upgradeDo')).toEqual({ kind: 'upgradePacket', status: 0x32 })
+    expect(read(newQ, 0x2211, '00 05 32', 'upgradeDo')).toEqual({
+      kind: 'upgradePacket',
+      status: 0x32,
+      echoedPacket: 5,
+    })
     expect(read(newQ, 0x2211, '00 05', 'upgradeDo')).toMatchObject({ kind: 'failure', code: 410 })
   })
 

@@ -13,5 +13,8 @@ export function upgradeStartOutcome(payload: Uint8Array): ReplyOutcome {
 
 export function upgradePacketOutcome(payload: Uint8Array): ReplyOutcome {
   const status = byteAt(payload, UPGRADE_STATUS_OFFSET)
-  return status.ok ? { kind: 'upgradePacket', status: status.value } : failed(status)
+  if (!status.ok) return failed(status)
+  // Bytes 0 and 1: the packet the lock answers, where its firmware says so.
+  const echoedPacket = (payload[0] << 8) | payload[1]
+  return { kind: 'upgradePacket', status: status.value, echoedPacket }
 }
