@@ -9,7 +9,6 @@ import type {
 } from '@/platform/ble'
 import { BleCentralCode } from '@/platform/ble'
 import { HexToUint8Array, Uint8ArrayToHex } from '../bytes'
-import type { ReplyOutcome } from '../qlock/outcome'
 import { CODE_FAILURE, failureMessageKey, resultMessageKey } from '../resultCodes'
 import type { BleRequest, BleResult } from '../types'
 import type { FirmwareFamily } from '../firmware/families'
@@ -17,6 +16,13 @@ import type { UpgradeProgress } from '../firmware/progress'
 import { FirmwareTransfer } from '../firmware/transfer'
 import { advertisedAddress, batteryFromAdvert } from './advertising'
 import { buildCmdLog } from './commandLog'
+import {
+  DEFAULT_FLOW,
+  type FamilyFlow,
+  type FamilyOperation,
+  type FamilyOutcome,
+  type OperationEnv,
+} from './familyHooks'
 import { defaultDeps, translate, type EngineDeps } from './deps'
 import {
   hasMakerMarker,
@@ -39,8 +45,6 @@ export type BleCallback = (result: BleResult | Uint8Array) => void
 
 type Phase = 'idle' | 'connecting' | 'sending' | 'reported'
 
-/** Platforms that report the system's device name and the address as the device id. */
-const ANDROID_LIKE = new Set(['android', 'harmonyos', 'harmony'])
 /** Deep detection reports a dropped link as the lock's result 7. */
 const LINK_LOST = 7
 const DEPTH_DIAGNOSE = 'depthdiagnose'
@@ -80,12 +84,15 @@ export class ConnectionEngine {
   private replyHex = ''
   private plugin?: BleModulePlugin
   private largeChunks = false
+  private readonly flow: FamilyFlow
+  private operation?: FamilyOperation
 
   constructor(
     private readonly profile: LockProfile,
     private readonly deps: EngineDeps = defaultDeps,
   ) {
     this.receiver = profile.createReceiver?.() ?? new ReplyReceiver(profile.markers)
+    this.flow = { ...DEFAULT_FLOW, ...profile.flow }
   }
 
   data(): Record<string, never> {
@@ -123,8 +130,8 @@ export class ConnectionEngine {
     this.requestHex = ''
     this.replyHex = ''
     this.deps.log('蓝牙请求', JSON.stringify(scrubRequest(request, this.profile.secrets)))
-    const oneShot = !this.profile.fullFlowOnly.has(request.cmdType)
-    if (this.keptLink || (this.androidLike && oneShot)) this.buildAndSend(token)
+    this.operation = this.profile.begin?.(request, this.operationEnv())
+    if (this.keptLink || this.oneShotHere) this.buildAndSend(token)
     else void this.fullFlow(token)
   }
 
@@ -152,8 +159,26 @@ export class ConnectionEngine {
     void this.closeLink()
   }
 
-  private get discovery(): DiscoveryOptions {
-    return { allowDuplicates: true, powerLevel: 'high', names: this.targetName ? [this.targetName] : [] }
+  /** A restart of discovery always asks for the high power level. */
+  private discovery(first = false): DiscoveryOptions {
+    const powerLevel = first ? this.flow.firstPowerLevel : 'high'
+    return { allowDuplicates: true, powerLevel, names: this.targetName ? [this.targetName] : [] }
+  }
+
+  private get oneShotHere(): boolean {
+    const request = this.request as BleRequest
+    return this.androidLike && !this.profile.fullFlowOnly.has(request.cmdType) && !this.operation?.fullFlow
+  }
+
+  private operationEnv(): OperationEnv {
+    return {
+      translate: (key) => translate(this.page, key),
+      ask: (options) =>
+        Promise.resolve(this.deps.ui.showModal(options)).then(
+          (a) => a?.confirm === true,
+          () => false,
+        ),
+    }
   }
 
   /** Upgrade mode: reports keep the link and packets arm no reply timer. */
@@ -162,7 +187,7 @@ export class ConnectionEngine {
   }
 
   private get androidLike(): boolean {
-    return ANDROID_LIKE.has(this.os)
+    return this.flow.androidLikeOs.includes(this.os)
   }
 
   private get cmdType(): string {
@@ -210,12 +235,12 @@ export class ConnectionEngine {
     this.loading('ble.zzksssb')
     this.armRestart(token, T.STEP.discovery)
     try {
-      await central.startDiscovery(this.discovery)
+      await central.startDiscovery(this.discovery(true))
     } catch (e) {
       if (!live()) return
       const code = errorCode(e)
       // A system error here is often transient: the step timer decides.
-      if (code === BleCentralCode.systemError) return
+      if (code === BleCentralCode.systemError && this.flow.discoveryErrorPasses) return
       this.timers.clearStep()
       return this.fail(code)
     }
@@ -247,6 +272,7 @@ export class ConnectionEngine {
   }
 
   private readAdvert(bytes: Uint8Array): void {
+    this.operation?.advertItems?.(bytes)
     const battery = batteryFromAdvert(bytes, this.request?.powertype)
     if (battery.voltage !== undefined) this.voltage = battery.voltage
     if (battery.power !== undefined) this.power = battery.power
@@ -254,27 +280,55 @@ export class ConnectionEngine {
 
   private findLock(token: number, central: BleCentral): void {
     this.loading('ble.zzhqsb')
-    this.timers.arm(token, T.STEP.find.code, T.STEP.find.ms, () => {
+    this.timers.arm(token, T.STEP.find.code, this.flow.findMs, () => {
       this.timers.stopEvery()
       this.restart(token, T.STEP.find.code)
     })
     let found = false
-    central.onDeviceFound((device) => {
+    const take = (device: BleFoundDevice) => {
       if (!this.timers.live(token) || !this.matches(device)) return
+      if (!found) this.operation?.firstMatch?.(device.advertisData)
       this.readAdvert(device.advertisData)
       if (found) return
       found = true
       this.timers.stopEvery()
       this.timers.clearStep()
       this.deviceId = device.deviceId
-      void this.stopDiscovery(central).then(() => this.connect(token, central))
+      this.afterMatch(token, central)
+    }
+    central.onDeviceFound((device) => {
+      if (!this.flow.listSearch) return take(device)
+      if (found || !this.timers.live(token)) return
+      const listed = central.getDiscoveredDevices?.() ?? Promise.resolve([device])
+      listed.then((list) => list.forEach(take)).catch((e) => this.deps.log('获取已发现设备失败', e))
     })
-    this.timers.every(token, T.RESCAN_EVERY_MS, () => {
+    if (this.flow.rescanEveryMs <= 0) return
+    this.timers.every(token, this.flow.rescanEveryMs, () => {
       central
         .stopDiscovery()
-        .then(() => (this.timers.live(token) && !found ? central.startDiscovery(this.discovery) : undefined))
+        .then(() =>
+          this.timers.live(token) && !found ? central.startDiscovery(this.discovery()) : undefined,
+        )
         .catch((e) => this.deps.log('重新搜索失败', e))
     })
+  }
+
+  /** The family's question, then the link; a list search connects before discovery stops. */
+  private afterMatch(token: number, central: BleCentral): void {
+    const link = () =>
+      this.flow.listSearch
+        ? this.connect(token, central)
+        : this.stopDiscovery(central).then(() => this.connect(token, central))
+    if (!this.operation?.proceed) return void link()
+    void this.proceeds(token).then((go) => (go ? link() : undefined))
+  }
+
+  /** Asks the family's question; a cancel ends the operation, and an operation that ended meanwhile stays ended. */
+  private async proceeds(token: number): Promise<boolean> {
+    const go = await (this.operation?.proceed?.() ?? Promise.resolve(true)).catch(() => false)
+    if (!this.timers.live(token) || this.phase === 'reported') return false
+    if (!go) void this.endSilently()
+    return go
   }
 
   private async stopDiscovery(central: BleCentral): Promise<void> {
@@ -290,7 +344,7 @@ export class ConnectionEngine {
     this.loading('ble.linking')
     this.armRestart(token, T.STEP.connect)
     try {
-      await central.connect(this.deviceId, T.CONNECT_CALL_MS)
+      await central.connect(this.deviceId, this.flow.connectCallMs)
     } catch (e) {
       if (!live()) return
       this.timers.clearStep()
@@ -301,11 +355,33 @@ export class ConnectionEngine {
     }
     if (!live()) return
     if (this.profile.keptLink.has(this.cmdType)) this.keptLink = true
-    // No MTU request is made on Android-like platforms, so large chunks are taken only elsewhere.
-    if (this.profile.largeChunkSize && !this.androidLike) this.largeChunks = true
+    if (this.profile.largeChunkSize) this.chunksAfterConnect(token, central)
     this.timers.clearStep()
+    if (this.flow.listSearch) {
+      await this.stopDiscovery(central)
+      if (!live()) return
+    }
     central.onConnectionStateChange((state) => this.onConnectionState(state))
-    this.timers.later(token, T.SERVICES_AFTER_CONNECT_MS, () => void this.services(token, central))
+    this.timers.later(token, this.flow.servicesAfterConnectMs, () => void this.services(token, central))
+  }
+
+  /** Large chunks at once where the platform agrees the MTU itself; on Android-like ones after asking. */
+  private chunksAfterConnect(token: number, central: BleCentral): void {
+    const mtu = this.profile.mtu
+    if (!this.androidLike) return void (this.largeChunks = true)
+    if (!mtu) return
+    this.timers.later(token, mtu.afterConnectMs, () => {
+      const asked = central.requestMtu?.(this.deviceId, mtu.size)
+      if (!asked) return this.deps.log('MTU 设置失败', 'the platform cannot ask')
+      asked.then(
+        () => void (this.timers.live(token) && (this.largeChunks = true)),
+        (e) => {
+          if (!this.timers.live(token)) return
+          this.largeChunks = false
+          this.deps.log('MTU 设置失败', e)
+        },
+      )
+    })
   }
 
   private async services(token: number, central: BleCentral): Promise<void> {
@@ -385,7 +461,7 @@ export class ConnectionEngine {
       return void this.fail(405)
     }
     if (!built.ok) return void this.fail(built.code)
-    if (this.androidLike && !this.profile.fullFlowOnly.has(request.cmdType)) {
+    if (this.oneShotHere) {
       return this.oneShot(token, Uint8ArrayToHex(built.frame, true))
     }
     this.requestHex = Uint8ArrayToHex(built.frame, true)
@@ -406,7 +482,7 @@ export class ConnectionEngine {
     this.loading('ble.weritdata')
     this.phase = 'sending'
     this.chunksOf(frame).forEach((chunk, i) =>
-      this.timers.later(token, T.FIRST_CHUNK_MS + T.NEXT_CHUNK_MS * i, () => {
+      this.timers.later(token, T.FIRST_CHUNK_MS + this.flow.nextChunkMs * i, () => {
         this.writeBLECharacteristicValue(chunk).catch((e) => {
           if (!this.timers.live(token) || this.phase !== 'sending') return
           this.deps.log('写入指令失败！', e)
@@ -458,8 +534,12 @@ export class ConnectionEngine {
     const { code, hexstr } = parsePluginMessage(json)
     if (code === PLUGIN_FOUND) {
       if (hasMakerMarker(hexstr)) this.readAdvert(HexToUint8Array(hexstr))
-      this.loading('ble.linking')
-      plugin.connectDevice(frameHex)
+      const handOver = () => {
+        this.loading('ble.linking')
+        plugin.connectDevice(frameHex)
+      }
+      if (!this.operation?.proceed) handOver()
+      else void this.proceeds(this.timers.token).then((go) => (go ? handOver() : undefined))
     } else if (code === PLUGIN_SERVICES) this.loading('ble.getserver')
     else if (code === PLUGIN_WRITING) this.loading('ble.weritdata')
     else if (code === PLUGIN_WRITTEN) this.requestHex = frameHex
@@ -487,34 +567,40 @@ export class ConnectionEngine {
       this.timers.clearStep()
       return void this.fail(407)
     }
+    if (this.operation?.drops?.(got.frame)) return
     this.replyHex = Uint8ArrayToHex(got.frame, true)
     this.timers.clearStep()
     const request = this.request as BleRequest
-    const outcome = this.profile.readReply(got.frame, request.aesKey, {
-      cmdType: request.cmdType,
-      productName: request.productName,
-    })
+    const outcome = this.operation?.readReply
+      ? this.operation.readReply(got.frame, request)
+      : this.profile.readReply(got.frame, request.aesKey, {
+          cmdType: request.cmdType,
+          productName: request.productName,
+        })
     this.settle(outcome)
   }
 
-  private settle(outcome: ReplyOutcome): void {
+  private settle(outcome: FamilyOutcome): void {
     switch (outcome.kind) {
       case 'failure':
         if (outcome.code === 410) this.deps.log('捕捉错误', outcome.reason)
         if (this.upgrade) return
         return void this.fail(outcome.code)
       case 'result': {
-        if (outcome.streamMode) this.stream = true
+        if ('streamMode' in outcome && outcome.streamMode) this.stream = true
         const extras: Partial<BleResult> = {}
-        if (outcome.data !== undefined) extras.data = outcome.data
-        if (outcome.card !== undefined) extras.card = outcome.card
+        if ('data' in outcome && outcome.data !== undefined) extras.data = outcome.data
+        if ('card' in outcome && outcome.card !== undefined) extras.card = outcome.card
+        const battery = 'battery' in outcome ? outcome.battery : undefined
+        if (battery?.voltage !== undefined) this.voltage = battery.voltage
+        if (battery?.power !== undefined) this.power = battery.power
         // Families that put their results at the top level of the result record.
         Object.assign(extras, (outcome as { extras?: Partial<BleResult> }).extras)
         return void this.report(outcome.code, extras)
       }
       case 'deviceReturn':
         // A reply to some other command never counts as this command's success.
-        void this.dialog(resultMessageKey(outcome.code, this.profile.family))
+        void this.dialog(this.messageKey(outcome.code))
         if (this.upgrade) return
         return void this.report(outcome.code === 0 ? CODE_FAILURE : outcome.code)
       case 'upgradeStart':
@@ -523,7 +609,22 @@ export class ConnectionEngine {
       case 'upgradePacket':
         if (this.transfer) return this.transfer.onPacketReply(outcome.status, outcome.echoedPacket)
         return void this.report(outcome.status)
+      case 'chain':
+        // The next request of the same operation over the same link; only its reply reports.
+        this.request = { ...(this.request as BleRequest), cmdType: outcome.cmdType }
+        return this.buildAndSend(this.timers.token)
     }
+  }
+
+  private messageKey(code: number): string {
+    return this.profile.resultKey?.(code) ?? resultMessageKey(code, this.profile.family)
+  }
+
+  /** The user said no: the link closes, and nothing is reported or logged. */
+  private async endSilently(): Promise<void> {
+    this.phase = 'reported'
+    this.timers.cancelAll()
+    await this.closeLink()
   }
 
   // ---- results ----
@@ -554,7 +655,7 @@ export class ConnectionEngine {
   private result(code: number, extras: Partial<BleResult>): BleResult {
     return {
       code,
-      msg: translate(this.page, resultMessageKey(code, this.profile.family)),
+      msg: translate(this.page, this.messageKey(code)),
       starttime: this.startTime,
       endtime: this.deps.now(),
       voltage: this.voltage,

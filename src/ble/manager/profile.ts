@@ -1,11 +1,11 @@
 // What the connection engine needs to know of one lock family. The engine is the same for all.
 import type { FirmwareFamily } from '../firmware/families'
 import type { EncodedRequest } from '../qlock/encoding'
-import type { ReplyContext, ReplyOutcome } from '../qlock/outcome'
+import type { ReplyContext } from '../qlock/outcome'
 import type { FrameMarkers } from '../qlock/reassembly'
 import type { LockFamily } from '../resultCodes'
 import type { BleRequest } from '../types'
-import type { FamilyOperation, FamilyOutcome, FamilyTiming, OperationEnv } from './familyHooks'
+import type { FamilyFlow, FamilyOperation, FamilyOutcome, OperationEnv } from './familyHooks'
 import type { ReplyReceiver } from './receiver'
 import type { SecretParameters } from './secrets'
 
@@ -15,7 +15,7 @@ export interface LockProfile {
   markers: FrameMarkers
   encode(request: BleRequest): EncodedRequest
   /** Checks, decrypts and routes one whole reply. */
-  readReply(frame: Uint8Array, aesKey: string, context: ReplyContext): ReplyOutcome | FamilyOutcome
+  readReply(frame: Uint8Array, aesKey: string, context: ReplyContext): FamilyOutcome
   /** Commands that never take the Android one-shot path. */
   fullFlowOnly: ReadonlySet<string>
   /** Commands whose link stays open after each result. */
@@ -32,12 +32,14 @@ export interface LockProfile {
   chunkSize: number
   /** A family whose frames may go in larger chunks once the link is up; off on a kept link. */
   largeChunkSize?: number
+  /** Android-like platforms ask for this MTU a while after connecting; large chunks only if granted. */
+  mtu?: { size: number; afterConnectMs: number }
   /** A family that takes firmware over the link ("upgradeSet", "upgradeDo"). */
   firmware?: FirmwareFamily
   /** A family that cuts its replies out its own way. */
   createReceiver?(): ReplyReceiving
-  /** Times and search where the family's differ from the new Q-series'. */
-  timing?: Partial<FamilyTiming>
+  /** Times, search and platforms where the family's differ from the new Q-series'. */
+  flow?: Partial<FamilyFlow>
   /** The message of a result code where the family's differs. */
   resultKey?(code: number): string | undefined
   /** The family's own state of one operation. */
