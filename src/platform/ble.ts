@@ -81,6 +81,11 @@ export interface BleCentral {
   /** Every device heard since the adapter opened, where the platform keeps such a list. */
   getDiscoveredDevices?(): Promise<BleFoundDevice[]>
   connect(deviceId: string, timeoutMs: number): Promise<void>
+  /**
+   * Asks for a larger ATT MTU on a link. Absent where the platform cannot ask: a browser's Web
+   * Bluetooth negotiates on its own and says nothing of it.
+   */
+  requestMtu?(deviceId: string, mtu: number): Promise<void>
   disconnect(deviceId: string): Promise<void>
   onConnectionStateChange(listener: ((state: BleConnectionState) => void) | undefined): void
   getServices(deviceId: string): Promise<BleServiceInfo[]>

@@ -12,6 +12,9 @@ const UPGRADE = ['upgradeSet', 'upgradeDo']
 
 /** Frames go in 180-byte chunks once the link allows them (20 bytes otherwise). */
 export const LARGE_CHUNK = 180
+/** The MTU asked for on Android-like platforms, and how long after the link is up. */
+export const MTU_ASKED = 203
+export const MTU_AFTER_CONNECT_MS = 1000
 
 export const LOCK_808_PROFILE: LockProfile = {
   // Results and messages as on the new Q-series: the lock's 7 is a lost link.
@@ -31,4 +34,5 @@ export const LOCK_808_PROFILE: LockProfile = {
   secrets: NEW_Q_SECRETS,
   chunkSize: 20,
   largeChunkSize: LARGE_CHUNK,
+  mtu: { size: MTU_ASKED, afterConnectMs: MTU_AFTER_CONNECT_MS },
 }

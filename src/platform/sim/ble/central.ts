@@ -21,8 +21,10 @@ const ATT_HEADER = 3
 export interface LinkModel {
   /** Milliseconds between connection events: each carries one write or one notification. */
   connectionIntervalMs: number
-  /** ATT MTU: a notification carries at most MTU − 3 bytes. */
+  /** ATT MTU until the phone asks for more: a notification carries at most MTU − 3 bytes. */
   mtu: number
+  /** The largest MTU the lock grants when asked. */
+  maxMtu?: number
   /** How often a discovering phone hears each lock. */
   advertiseEveryMs: number
   /** Connection events a connect takes. */
@@ -49,7 +51,15 @@ export interface SimBleControl {
   /** Faults by lock address (any case, with or without colons). */
   faults: Record<string, LockFaults>
   /** Codes the next calls fail with, one per call. */
-  failNext: { openAdapter?: number[]; startDiscovery?: number[]; getServices?: number[]; write?: number[] }
+  failNext: {
+    openAdapter?: number[]
+    startDiscovery?: number[]
+    getServices?: number[]
+    write?: number[]
+    requestMtu?: number[]
+  }
+  /** Every MTU request: the device and the size asked for. */
+  mtuRequests: { deviceId: string; mtu: number }[]
   /** Every chunk the phone wrote, in order. */
   written: { deviceId: string; value: Uint8Array }[]
   /** Every value notified to the phone, in order. */
@@ -63,12 +73,15 @@ export type SimCentral = BleCentral & { control: SimBleControl }
 export const DEFAULT_LINK: LinkModel = {
   connectionIntervalMs: 30,
   mtu: 23,
+  maxMtu: 247,
   advertiseEveryMs: 100,
   connectEvents: 6,
 }
 
 interface Link {
   session: SimLockSession
+  /** The MTU agreed for this link. */
+  mtu: number
   notifying: boolean
   delivered: number
   /** Writes and notifications each take their turn on the link. */
@@ -113,6 +126,7 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
     failNext: {},
     written: [],
     notified: [],
+    mtuRequests: [],
     drop: (deviceId) => closeLink(deviceId, true),
   }
 
@@ -138,7 +152,7 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
   }
 
   const deliver = (deviceId: string, l: Link, values: Uint8Array[]) => {
-    const payload = control.link.mtu - ATT_HEADER
+    const payload = l.mtu - ATT_HEADER
     for (const value of values) {
       for (let at = 0; at < value.length; at += payload) {
         const piece = value.slice(at, at + payload)
@@ -207,8 +221,22 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
       if (setup > timeoutMs) fail(BleCentralCode.connectTimeout, 'connection timed out')
       const session = await host.open(deviceId)
       if (!session) fail(BleCentralCode.connectionFailed, 'no such device')
-      links.set(deviceId, { session, notifying: false, delivered: 0, queue: Promise.resolve() })
+      links.set(deviceId, {
+        session,
+        mtu: control.link.mtu,
+        notifying: false,
+        delivered: 0,
+        queue: Promise.resolve(),
+      })
       onState?.({ deviceId, connected: true })
+    },
+    async requestMtu(deviceId, mtu) {
+      const l = linkOf(deviceId)
+      control.mtuRequests.push({ deviceId, mtu })
+      const code = nextFailure('requestMtu')
+      await sleep(control.link.connectionIntervalMs)
+      if (code !== undefined) fail(code, 'MTU refused')
+      l.mtu = Math.max(control.link.mtu, Math.min(mtu, control.link.maxMtu ?? control.link.mtu))
     },
     async disconnect(deviceId) {
       if (!links.has(deviceId)) fail(BleCentralCode.connectionLost, 'not connected')
