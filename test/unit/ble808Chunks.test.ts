@@ -90,6 +90,7 @@ describe('write sizes', () => {
   it.each([
     ['android, MTU granted', 'android', [], 180, 1],
     ['android, MTU refused', 'android', [10008], 20, 1],
+    ['ohos asks as Android does', 'ohos', [], 180, 1],
     ['ios asks nothing and writes large chunks at once', 'ios', [], 180, 0],
   ])('%s', async (_n, os, refusals, size, asked) => {
     phone(os)
@@ -123,6 +124,33 @@ describe('write sizes', () => {
     const { result } = await operate('seal', { operateId: 'lily[Lily]' })
     expect(result).toMatchObject({ code: 10006 })
     expect(dialogs).toEqual(['ble.dqljydk'])
+  })
+})
+
+describe('the search and the link', () => {
+  it('the first discovery asks for no high power, and services are listed 2000 ms after the link', async () => {
+    const powers: string[] = []
+    let connectedAt = 0
+    let servicesAt = 0
+    phone('ios', (c) => ({
+      ...c,
+      startDiscovery: (o) => (powers.push(o.powerLevel), c.startDiscovery(o)),
+      connect: (id, ms) => c.connect(id, ms).then(() => void (connectedAt = Date.now())),
+      getServices: (id) => ((servicesAt = Date.now()), c.getServices(id)),
+    }))
+    expect((await operate('seal', { operateId: 'lily[Lily]' })).result).toMatchObject({ code: 0 })
+    expect(powers).toEqual(['medium'])
+    expect(servicesAt - connectedAt).toBe(2000)
+  })
+
+  it('a discovery start refused with 10008 fails at once with 10008, without a second run', async () => {
+    let opened = 0
+    phone('ios', (c) => ({ ...c, openAdapter: () => (opened++, c.openAdapter()) }))
+    central.control.failNext.startDiscovery = [10008]
+    const { result } = await operate('seal', { operateId: 'lily[Lily]' })
+    expect(result).toMatchObject({ code: 10008 })
+    expect(opened).toBe(1)
+    expect(dialogs).toEqual(['ble.xtsbyc'])
   })
 })
 

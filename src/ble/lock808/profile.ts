@@ -15,6 +15,8 @@ export const LARGE_CHUNK = 180
 /** The MTU asked for on Android-like platforms, and how long after the link is up. */
 export const MTU_ASKED = 203
 export const MTU_AFTER_CONNECT_MS = 1000
+/** This family's locks want a little longer than the new Q-series before listing their services. */
+export const SERVICES_AFTER_CONNECT_MS = 2000
 
 export const LOCK_808_PROFILE: LockProfile = {
   // Results and messages as on the new Q-series: the lock's 7 is a lost link.
@@ -35,4 +37,12 @@ export const LOCK_808_PROFILE: LockProfile = {
   chunkSize: 20,
   largeChunkSize: LARGE_CHUNK,
   mtu: { size: MTU_ASKED, afterConnectMs: MTU_AFTER_CONNECT_MS },
+  flow: {
+    androidLikeOs: ['android', 'harmonyos', 'harmony', 'ohos'],
+    // The first search asks for no high power; the restarts do.
+    firstPowerLevel: 'medium',
+    // A refused discovery start fails at once, 10008 included.
+    discoveryErrorPasses: false,
+    servicesAfterConnectMs: SERVICES_AFTER_CONNECT_MS,
+  },
 }
