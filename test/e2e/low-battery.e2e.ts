@@ -56,6 +56,8 @@ test('a signed-in user sees the low-battery alert over the current page and retu
   await page.reload()
   await until('the app websocket', () => openSocketCount(stack.sim.world, demo.id) === 1)
 
+  // With a stored session the app opens the home tab; the alert comes over it.
+  await page.getByTestId('page-home').waitFor()
   const frame = page.locator('.page-frame:visible')
   await frame.first().waitFor()
   const below = await frame.first().getAttribute('data-route')
