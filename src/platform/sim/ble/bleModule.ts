@@ -56,6 +56,8 @@ export function createSimBleModule(central: BleCentral): BleModulePlugin & { cal
   }
 
   async function send(frameHex: string): Promise<void> {
+    // A new exchange replaces the link of the one before, which the plugin may still hold.
+    await central.disconnect(deviceId).catch(() => undefined)
     let connected = false
     for (let i = 0; i < attempts && !connected; i++) {
       connected = await central.connect(deviceId, CONNECT_TIMEOUT_MS).then(
