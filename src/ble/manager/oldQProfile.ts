@@ -23,4 +23,14 @@ export const OLD_Q_PROFILE: LockProfile = {
   secrets: NEW_Q_SECRETS,
   chunkSize: 20,
   firmware: 'oldQ',
+  flow: {
+    // One slower search: no restart of discovery, the platform's list of devices heard so far searched
+    // at each device-found event, and any refusal to start discovery fails at once.
+    findMs: 8000,
+    rescanEveryMs: 0,
+    firstPowerLevel: 'medium',
+    discoveryErrorPasses: false,
+    listSearch: true,
+    servicesAfterConnectMs: 1500,
+  },
 }

@@ -1,0 +1,4 @@
+// Texts of the Y-series seal-state question.
+export default {
+  tishi: 'Notice',
+}
