@@ -7,6 +7,7 @@ import type { BleCallback } from './manager/engine'
 import { newQManager } from './manager/newQManager'
 import { oldQManager } from './manager/oldQManager'
 import { lock808Manager } from './lock808/manager'
+import { yManager } from './manager/yManager'
 
 /** `blueProtocol`: 0 old Q-series, 1 new Q-series, 2 808-framed, 3 Y-series. */
 export type BlueProtocol = 0 | 1 | 2 | 3
@@ -23,6 +24,7 @@ const factories: Partial<Record<BlueProtocol, () => BleConnectionManager>> = {
   0: oldQManager,
   1: newQManager,
   2: lock808Manager,
+  3: yManager,
 }
 const managers: Partial<Record<BlueProtocol, BleConnectionManager>> = {}
 
