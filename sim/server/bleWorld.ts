@@ -2,6 +2,7 @@
 // once in the server's process. Seal state is shared with the device record, so a lock sealed over
 // Bluetooth reads as sealed through the REST API too.
 import { SimQLock } from '../locks/qlock'
+import { SimLock808 } from '../locks/lock808'
 import type { SimDevice } from '../seed/devices'
 import type { SimWorld } from './world'
 import type { SimLockDevice } from '../../src/platform/sim/ble/lockHost'
@@ -15,6 +16,8 @@ export interface BleWorld {
   locks(): SimLockDevice[]
   /** The simulated lock behind a device code, for tests. */
   lockOf(deviceCode: string): SimQLock | undefined
+  /** The simulated 808-framed lock behind a device code, for tests. */
+  lock808Of(deviceCode: string): SimLock808 | undefined
   /** Command log records posted by the app, newest last. */
   cmdLogs: Record<string, unknown>[]
 }
@@ -32,6 +35,42 @@ function deviceFor(device: SimDevice, lock: SimQLock): SimLockDevice {
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
       return replies
     },
+  }
+}
+
+// ---- 808-framed locks (blueProtocol 2) ----
+
+const BLUE_PROTOCOL_808 = 2
+
+/** The record may hold the switch state as a number or as text. */
+const sealedIn = (device: SimDevice) => Number(device.properties.DeviceSwitchState) === 1
+
+function device808For(device: SimDevice, lock: SimLock808): SimLockDevice {
+  return {
+    mac: device.blueMac,
+    name: device.blueName,
+    advertisement: () => lockAdvertisement(device.blueMac, lock.state.voltage),
+    receive(chunk) {
+      lock.state.sealed = sealedIn(device)
+      const replies = lock.receive(chunk)
+      device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
+      return replies
+    },
+  }
+}
+
+function locks808() {
+  const locks = new Map<string, { lock: SimLock808; sim: SimLockDevice }>()
+  return (device: SimDevice) => {
+    if (Number(device.blueProtocol) !== BLUE_PROTOCOL_808 || !device.blueMac || !device.aesKey)
+      return undefined
+    let entry = locks.get(device.deviceCode)
+    if (!entry) {
+      const lock = new SimLock808({ aesKey: device.aesKey, state: { sealed: sealedIn(device) } })
+      entry = { lock, sim: device808For(device, lock) }
+      locks.set(device.deviceCode, entry)
+    }
+    return entry
   }
 }
 
@@ -53,11 +92,16 @@ export function bleWorldOf(world: SimWorld): BleWorld {
     }
     return entry
   }
+  const entry808Of = locks808()
   const ble: BleWorld = {
-    locks: () => world.devices.flatMap((d) => entryOf(d)?.sim ?? []),
+    locks: () => world.devices.flatMap((d) => entryOf(d)?.sim ?? entry808Of(d)?.sim ?? []),
     lockOf: (code) => {
       const device = world.devices.find((d) => d.deviceCode === code)
       return device ? entryOf(device)?.lock : undefined
+    },
+    lock808Of: (code) => {
+      const device = world.devices.find((d) => d.deviceCode === code)
+      return device ? entry808Of(device)?.lock : undefined
     },
     cmdLogs: [],
   }
