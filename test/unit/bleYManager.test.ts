@@ -185,13 +185,25 @@ describe('seal and unseal', () => {
     expect(r.results).toMatchObject([{ code: 0, Sealnum: 1 }])
   })
 
-  it('a wrong operator password: code 1 with the password message and no action fields', async () => {
-    const r = rig()
-    const result = await r.send({ cmdType: 'seal', operatePwd: '87654321' })
-    expect(result).toMatchObject({ code: 1, msg: 'app.passwordError' })
+  // Each row: what is wrong, the code and its message.
+  const refusals: [string, Partial<YLockState>, Partial<BleRequest>, number, string][] = [
+    ['a wrong operator password', {}, { operatePwd: '87654321' }, 1, 'app.passwordError'],
+    ['an open lock rod', { rodClosed: false }, {}, 2, 'app.leverOpenSealingFail'],
+    ['a low battery', { millivolts: 3200 }, {}, 3, 'app.voltageLowSealingFail'],
+  ]
+  it.each(refusals)('%s: a refused seal without the action fields', async (_, lock, over, code, msg) => {
+    const r = rig({ lock })
+    const result = await r.send({ cmdType: 'seal', ...over })
+    expect(result).toMatchObject({ code, msg })
     expect(result).not.toHaveProperty('type')
     expect(result).not.toHaveProperty('lockbar')
     expect(r.lock.state.sealed).toBe(false)
+  })
+
+  it('a battery word with the high bit set is the charge: power 70, the advertised voltage kept', async () => {
+    // 0x9B8E: 0x1B8E = 7054 hundredths of a percent.
+    const r = rig({ lock: { chargeHundredths: 0x1b8e } })
+    expect(await r.send({ cmdType: 'check' })).toMatchObject({ code: 0, power: 70, voltage: 3.7 })
   })
 
   it('Y264 answers a seal twice: the first reply is dropped and the second reports', async () => {
