@@ -36,6 +36,7 @@ export const LOCK_808_PROFILE: LockProfile = {
   secrets: NEW_Q_SECRETS,
   chunkSize: 20,
   largeChunkSize: LARGE_CHUNK,
+  advertAnyLength: true,
   mtu: { size: MTU_ASKED, afterConnectMs: MTU_AFTER_CONNECT_MS },
   flow: {
     androidLikeOs: ['android', 'harmonyos', 'harmony', 'ohos'],

@@ -45,15 +45,20 @@ export interface AdvertisedBattery {
   power?: number
 }
 
-/** Walks up to four length-type-value fields; stops at the first that runs past the data. */
-export function advertisedFields(data: Uint8Array): AdvertisedBattery {
+/**
+ * Walks up to four length-type-value fields; stops at the first that runs past the data. With
+ * `anyLength` (the 808-framed family) voltage and power are taken whatever their length byte says, and
+ * the walk stops only where the next field would start at or past the end.
+ */
+export function advertisedFields(data: Uint8Array, anyLength = false): AdvertisedBattery {
   const out: AdvertisedBattery = {}
   let at = 0
   for (let field = 0; field < MAX_FIELDS; field++) {
-    if (at + 1 >= data.length) break
+    if (anyLength ? at >= data.length : at + 1 >= data.length) break
     const length = data[at]
     const type = data[at + 1]
-    const isWord = (type === FIELD_VOLTAGE || type === FIELD_POWER) && length === WORD_FIELD_LENGTH
+    const isWord =
+      (type === FIELD_VOLTAGE || type === FIELD_POWER) && (anyLength || length === WORD_FIELD_LENGTH)
     if (isWord) {
       if (at + 3 >= data.length) break
       const value = ((data[at + 2] << 8) | data[at + 3]) / HUNDREDTHS
@@ -72,8 +77,12 @@ const CURVES: Record<string, (volts: number) => number | undefined> = {
 }
 
 /** Voltage and power of a lock; power falls back to the battery type's curve when only volts came. */
-export function batteryFromAdvert(bytes: Uint8Array, powertype: string | undefined): AdvertisedBattery {
-  const fields = advertisedFields(makerData(bytes))
+export function batteryFromAdvert(
+  bytes: Uint8Array,
+  powertype: string | undefined,
+  anyLength = false,
+): AdvertisedBattery {
+  const fields = advertisedFields(makerData(bytes), anyLength)
   if (
     fields.voltage !== undefined &&
     fields.power === undefined &&

@@ -273,7 +273,7 @@ export class ConnectionEngine {
 
   private readAdvert(bytes: Uint8Array): void {
     this.operation?.advertItems?.(bytes)
-    const battery = batteryFromAdvert(bytes, this.request?.powertype)
+    const battery = batteryFromAdvert(bytes, this.request?.powertype, this.profile.advertAnyLength)
     if (battery.voltage !== undefined) this.voltage = battery.voltage
     if (battery.power !== undefined) this.power = battery.power
   }

@@ -32,6 +32,8 @@ export interface LockProfile {
   chunkSize: number
   /** A family whose frames may go in larger chunks once the link is up; off on a kept link. */
   largeChunkSize?: number
+  /** Advertised voltage and power are read whatever their length byte says. */
+  advertAnyLength?: boolean
   /** Android-like platforms ask for this MTU a while after connecting; large chunks only if granted. */
   mtu?: { size: number; afterConnectMs: number }
   /** A family that takes firmware over the link ("upgradeSet", "upgradeDo"). */
