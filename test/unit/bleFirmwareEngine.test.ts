@@ -3,13 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createSimPlatform } from '@/platform/sim'
-import { createSimCentral, type SimCentral } from '@/platform/sim/ble'
+import { createSimCentral, inProcessHost, type SimCentral } from '@/platform/sim/ble'
 import { lockAdvertisement } from '@/platform/sim/ble/advert'
 import { setUiBackend, type ModalOptions } from '@/runtime/ui'
 import { BleEntry, resetBleEntry, type BlueProtocol } from '@/ble/entry'
 import { resetReadiness } from '@/ble/readiness'
 import type { BleRequest, BleResult } from '@/ble/types'
 import { SimQLock } from '../../sim/locks/qlock'
+import { SimLock808 } from '../../sim/locks/lock808'
+import { SimYLock, yLockAdvertising } from '../../sim/locks/ylock'
 import { FirmwareReceiver, type FirmwareFaultScript } from '../../sim/locks/qlock/firmwareReceiver'
 
 const KEY = 'FwTestKey0123456'
@@ -213,6 +215,16 @@ describe('link loss, resume, silence and a new operation', () => {
     expect(rig.lock.state.firmware?.image).toEqual([...image(20 * 512)])
   })
 
+  it('a loss after the last packet went out is reported too, and nothing runs on', async () => {
+    rig = makeRig(1, { size: 2 * 512, script: { dropAt: 2 } })
+    await rig.send('upgradeSet')
+    await run(A_WHILE)
+    expect(rig.results.at(-1)).toMatchObject({ now: 2, all: 2, udcode: 3 })
+    const reports = rig.results.length
+    await run(TWO_HOURS)
+    expect(rig.results).toHaveLength(reports)
+  })
+
   it('a resume from the first packet minus 2 asks for packet 1', async () => {
     rig = makeRig(0, { size: 3 * 512, script: { dropAt: 1 } })
     await rig.send('upgradeSet')
@@ -266,4 +278,58 @@ describe('link loss, resume, silence and a new operation', () => {
     await run(TWO_HOURS)
     expect(rig.results.slice(running + 2)).toEqual([])
   })
+})
+
+describe('families without a transfer', () => {
+  it.each([
+    ['808-framed', 2, 405],
+    ['Y-series', 3, 404],
+  ] as const)(
+    '%s: "upgradeSet" and "upgradeDo" fail with %i and nothing is written',
+    async (_n, protocol, code) => {
+      const lock =
+        protocol === 2
+          ? new SimLock808({ aesKey: KEY })
+          : new SimYLock({ aesKey: KEY, mac: MAC, state: { password: '12345678' } })
+      const central = createSimCentral(
+        inProcessHost(() => [
+          {
+            mac: MAC,
+            name: NAME,
+            advertisement: () =>
+              lock instanceof SimYLock ? yLockAdvertising(lock) : lockAdvertisement(MAC, 3.8),
+            receive: (chunk) => lock.receive(chunk),
+          },
+        ]),
+      )
+      setPlatform(createSimPlatform({ memory: true, osName: 'ios', osVersion: '17', ble: central }))
+      setUiBackend({
+        toast: () => undefined,
+        loading: () => undefined,
+        close: () => undefined,
+        dialog: async () => true,
+      })
+      const results: BleResult[] = []
+      for (const cmdType of ['upgradeSet', 'upgradeDo']) {
+        const request: BleRequest = {
+          blueMac: MAC,
+          devicename: NAME,
+          teid: '860000000000F02',
+          cmdType,
+          aesKey: KEY,
+          operatePwd: '12345678',
+          data: { url: 'fw/a.bin', buffer: image(1025), now: 1, all: 3 } as BleRequest['data'],
+        }
+        expect(
+          await BleEntry.selBlue(protocol)?.sendInstruct(request, (r) => results.push(r as BleResult)),
+        ).toBe(true)
+        await run(20_000)
+      }
+      expect(results.map((r) => [r.code, r.udcode])).toEqual([
+        [code, undefined],
+        [code, undefined],
+      ])
+      expect(central.control.written).toEqual([])
+    },
+  )
 })
