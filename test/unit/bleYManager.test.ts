@@ -114,7 +114,7 @@ function rig(options: RigOptions = {}) {
     }
     return ids
   }
-  return { lock, central, plugin, questions, pending, dialogs, logs, results, send, writtenIds }
+  return { lock, central, plugin, questions, pending, dialogs, logs, results, request, send, writtenIds }
 }
 
 describe('seal and unseal', () => {
@@ -345,12 +345,18 @@ describe('paths by platform and model', () => {
     expect(r.plugin.calls).toEqual([])
   })
 
-  it('the entry forwards no console writes to this manager', () => {
-    rig()
+  it('console writes and closing through the entry do nothing while this manager is selected', async () => {
+    const r = rig()
     const entry = BleEntry.selBlue(3) as BleEntry
-    expect(() => {
-      entry.writeBLEValueString('AT')
-      entry.cosleDiagnose()
-    }).not.toThrow()
+    // Connected and writing the frame: a console write or a close now would show on the link.
+    void entry.sendInstruct(r.request({ cmdType: 'check' }), (x) => void r.results.push(x as BleResult))
+    await run(2600)
+    const written = r.central.control.written.length
+    entry.writeBLEValueString('AT+CSQ')
+    entry.writeBLEValueStringtwo('AT+CSQ')
+    entry.cosleDiagnose()
+    await run(20000)
+    expect(r.central.control.written.length - written).toBeLessThanOrEqual(3)
+    expect(r.results).toMatchObject([{ code: 0 }])
   })
 })
