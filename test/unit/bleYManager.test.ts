@@ -295,6 +295,19 @@ describe('parameters, cards and logs', () => {
     expect((log.hex as string).slice(8, 12)).toBe('2407')
   })
 
+  it('a long seal log arrives over many notifications and is read whole', async () => {
+    const entries = Array.from({ length: 100 }, (_, i) => ({
+      code: 0x30 + (i % 2),
+      operator: i,
+      time: [0x25, 0x03, 0x14, 0x09, 0x00, 0x00],
+    }))
+    const r = rig({ lock: { sealLog: entries } })
+    const result = (await r.send({ cmdType: 'sealLogGet' })) as unknown as { sealLog: { username: string }[] }
+    expect(result).toMatchObject({ code: 0 })
+    expect(result.sealLog).toHaveLength(100)
+    expect(result.sealLog[99]).toMatchObject({ username: '00000063', title: 'eventKey.Y0x31' })
+  })
+
   it('an empty seal log still leads on to the alarm log', async () => {
     const r = rig({ lock: { sealLog: [] } })
     const result = await r.send({ cmdType: 'sealLogGet' })
