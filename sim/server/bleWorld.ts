@@ -27,13 +27,16 @@ export interface BleWorld {
 
 const worlds = new WeakMap<SimWorld, BleWorld>()
 
+/** The record may hold the switch state as a number or as text. */
+const sealedIn = (device: SimDevice) => Number(device.properties.DeviceSwitchState) === 1
+
 function deviceFor(device: SimDevice, lock: SimQLock): SimLockDevice {
   return {
     mac: device.blueMac,
     name: device.blueName,
     advertisement: () => lockAdvertisement(device.blueMac, lock.state.voltage),
     receive(chunk) {
-      lock.state.sealed = device.properties.DeviceSwitchState === 1
+      lock.state.sealed = sealedIn(device)
       const replies = lock.receive(chunk)
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
       return replies
@@ -44,9 +47,6 @@ function deviceFor(device: SimDevice, lock: SimQLock): SimLockDevice {
 // ---- 808-framed locks (blueProtocol 2) ----
 
 const BLUE_PROTOCOL_808 = 2
-
-/** The record may hold the switch state as a number or as text. */
-const sealedIn = (device: SimDevice) => Number(device.properties.DeviceSwitchState) === 1
 
 function device808For(device: SimDevice, lock: SimLock808): SimLockDevice {
   return {
@@ -128,7 +128,7 @@ export function bleWorldOf(world: SimWorld): BleWorld {
     if (!entry) {
       const lock = new SimQLock({
         aesKey: device.aesKey,
-        state: { family, model: device.productName, sealed: device.properties.DeviceSwitchState === 1 },
+        state: { family, model: device.productName, sealed: sealedIn(device) },
       })
       entry = { device, lock, sim: deviceFor(device, lock) }
       locks.set(device.deviceCode, entry)
