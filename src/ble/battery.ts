@@ -59,3 +59,14 @@ export function GetPowertow(volts: number): number | undefined {
   if (volts >= CELL_3V3_FULL) return PERCENT_FULL
   return Math.trunc((PERCENT_FULL * (volts - CELL_3V3_EMPTY)) / (CELL_3V3_FULL - CELL_3V3_EMPTY))
 }
+
+const CURVES: Readonly<Record<string, (volts: number) => number | undefined>> = {
+  '3.6V': GetPower,
+  '3.3V': GetPowertow,
+  '4.2V': GetPowerPercent,
+}
+
+/** The percentage a cell type's curve gives for a voltage; undefined for an unknown cell type. */
+export function powerForCell(powertype: string | undefined, volts: number): number | undefined {
+  return powertype && Object.hasOwn(CURVES, powertype) ? CURVES[powertype]!(volts) : undefined
+}

@@ -1,6 +1,6 @@
 // What a lock tells in its advertising bytes: its address (iOS cannot see it otherwise) and its battery.
 // Markers are looked for on byte boundaries only, so a nibble pair across two bytes is never a marker.
-import { GetPower, GetPowerPercent, GetPowertow } from '../bytes'
+import { powerForCell } from '../battery'
 
 /** An AD structure of length 7, type 4, holding the 6 address bytes. */
 const ADDRESS_MARKER = [0x07, 0x04] as const
@@ -70,12 +70,6 @@ export function advertisedFields(data: Uint8Array, anyLength = false): Advertise
   return out
 }
 
-const CURVES: Record<string, (volts: number) => number | undefined> = {
-  '3.6V': GetPower,
-  '3.3V': GetPowertow,
-  '4.2V': GetPowerPercent,
-}
-
 /** Voltage and power of a lock; power falls back to the battery type's curve when only volts came. */
 export function batteryFromAdvert(
   bytes: Uint8Array,
@@ -83,13 +77,8 @@ export function batteryFromAdvert(
   anyLength = false,
 ): AdvertisedBattery {
   const fields = advertisedFields(makerData(bytes), anyLength)
-  if (
-    fields.voltage !== undefined &&
-    fields.power === undefined &&
-    powertype &&
-    Object.hasOwn(CURVES, powertype)
-  ) {
-    const power = CURVES[powertype](fields.voltage)
+  if (fields.voltage !== undefined && fields.power === undefined) {
+    const power = powerForCell(powertype, fields.voltage)
     if (power !== undefined) fields.power = power
   }
   return fields

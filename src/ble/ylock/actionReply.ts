@@ -1,5 +1,5 @@
 // The reply to the Y-series action command (0x2401): seal and alarm state, battery word, counters.
-import { GetPower, GetPowerPercent, GetPowertow } from '../bytes'
+import { powerForCell } from '../battery'
 import type { Parsed } from '../qlock/replyParsers'
 import { BleErrorCode } from '../resultCodes'
 
@@ -42,12 +42,6 @@ const CHARGE_MASK = 0x7fff
 const HUNDREDTHS = 100
 const MILLIVOLTS = 1000
 
-const CURVES: Readonly<Record<string, (volts: number) => number | undefined>> = {
-  '3.6V': GetPower,
-  '3.3V': GetPowertow,
-  '4.2V': GetPowerPercent,
-}
-
 /**
  * High bit set: the charge in hundredths of a percent, power its whole part, voltage unchanged.
  * Clear: millivolts, and power from the cell type's curve; an unknown cell type leaves power alone.
@@ -58,7 +52,6 @@ export function batteryReading(
 ): { voltage?: number; power?: number } {
   if (word & CHARGE_FLAG) return { power: Math.trunc((word & CHARGE_MASK) / HUNDREDTHS) }
   const voltage = word / MILLIVOLTS
-  const curve = powertype !== undefined && Object.hasOwn(CURVES, powertype) ? CURVES[powertype] : undefined
-  const power = curve?.(voltage)
+  const power = powerForCell(powertype, voltage)
   return power === undefined ? { voltage } : { voltage, power }
 }
