@@ -1,6 +1,6 @@
 // Request encoders of the old Q-series lock. Same frame and most payloads as the new Q-series; texts
 // go out one byte a character, and model K7-350PX has its own parameter table.
-import { encodeParameterRequest, encodeParameterTlvs, type BleParameterMap } from '../params'
+import { encodeParameterTlvs, type BleParameterMap } from '../params'
 import type { BleRequest, UpgradeTransfer } from '../types'
 import {
   CMD_CARD_GET,
@@ -14,20 +14,13 @@ import {
 } from '../qlock/commands'
 import { encodeWith, frameOf, type CommandEntry, type EncodedRequest } from '../qlock/encoding'
 import type { BuildOptions, FrameBuild } from '../qlock/frame'
-import {
-  cardSetPayload,
-  sealPayload,
-  sectorPayload,
-  testPayload,
-  upgradePacketPayload,
-  upgradeStartPayload,
-} from '../qlock/payloads'
+import { sealPayload } from '../qlock/payloads'
+
+// The commands both series build alike.
+import { cardGet, cardSet, parameterGet, sendTestToLock, upgradeDoget, upgradeSet } from '../qlock/write'
+export { cardGet, cardSet, parameterGet, sendTestToLock, upgradeDoget, upgradeSet }
 
 const parameterMap = (request: BleRequest) => (request.data ?? {}) as BleParameterMap
-
-export function parameterGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_PARAMETER_GET, encodeParameterRequest(parameterMap(request)), request, options)
-}
 
 export function parameterSet(request: BleRequest, options?: BuildOptions): FrameBuild {
   const body = encodeParameterTlvs('oldQ', parameterMap(request), { productName: request.productName })
@@ -48,30 +41,6 @@ export function sendSealToLock(request: BleRequest, options?: BuildOptions): Fra
     request,
     options,
   )
-}
-
-export function sendTestToLock(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_TEST, testPayload(request.cmdType, request.data), request, options)
-}
-
-export function cardGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_CARD_GET, sectorPayload(request.data), request, options)
-}
-
-export function cardSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_CARD_SET, cardSetPayload(request.data), request, options)
-}
-
-export function upgradeSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_UPGRADE_START, upgradeStartPayload(request.data), request, options)
-}
-
-export function upgradeDoget(
-  transfer: UpgradeTransfer,
-  request: BleRequest,
-  options?: BuildOptions,
-): FrameBuild {
-  return frameOf(CMD_UPGRADE_PACKET, upgradePacketPayload(transfer, request.productName), request, options)
 }
 
 const same = (cmdId: number) => ({ cmdId, replyId: cmdId })
