@@ -136,6 +136,35 @@ describe('the list mechanism', () => {
     expect(list.poller.armed).toBe(false)
   })
 
+  test('malformed records and poll entries show as absent state and never stop the poll', async () => {
+    const srv = fakeServer()
+    srv.pages.push([
+      null,
+      'x',
+      { deviceCode: 'B', propertyDataVO: 'bad' },
+      { deviceCode: 'C', propertyDataVO: { properties: 7 } },
+    ] as never)
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 3000 }, srv.deps)
+    await list.startNew()
+    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['B', 'C'])
+    srv.setPoll({
+      returnCode: 200,
+      data: [
+        null,
+        5,
+        { deviceCode: 'B', deviceNewVos: 'x' },
+        { deviceCode: 'C', deviceNewVos: { properties: null } },
+      ],
+    })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(list.poller.armed).toBe(true)
+    expect(state.deviceList.map((d) => d.Battery)).toEqual([undefined, undefined])
+    srv.setPoll({ returnCode: 200, data: 'not a list' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(list.poller.armed).toBe(true)
+  })
+
   test('a reply to an earlier search is dropped, so two searches never mix', async () => {
     const srv = fakeServer()
     let release: (v: unknown) => void = () => undefined
