@@ -30,11 +30,17 @@ const worlds = new WeakMap<SimWorld, BleWorld>()
 /** The record may hold the switch state as a number or as text. */
 const sealedIn = (device: SimDevice) => Number(device.properties.DeviceSwitchState) === 1
 
-function deviceFor(device: SimDevice, lock: SimQLock): SimLockDevice {
+interface SimLock {
+  state: { sealed: boolean }
+  receive(chunk: Uint8Array): Uint8Array[]
+}
+
+/** A lock in range whose seal state is the device record's, whoever changed it last. */
+function inRange(device: SimDevice, lock: SimLock, advertisement: () => Uint8Array): SimLockDevice {
   return {
     mac: device.blueMac,
     name: device.blueName,
-    advertisement: () => lockAdvertisement(device.blueMac, lock.state.voltage),
+    advertisement,
     receive(chunk) {
       lock.state.sealed = sealedIn(device)
       const replies = lock.receive(chunk)
@@ -44,112 +50,77 @@ function deviceFor(device: SimDevice, lock: SimQLock): SimLockDevice {
   }
 }
 
-// ---- 808-framed locks (blueProtocol 2) ----
+/** One lock per device of a family, made on first use and kept. */
+function lockCache<L extends SimLock>(
+  accepts: (device: SimDevice) => boolean,
+  make: (device: SimDevice) => { lock: L; advertisement: () => Uint8Array },
+) {
+  const locks = new Map<string, { lock: L; sim: SimLockDevice }>()
+  return (device: SimDevice) => {
+    if (!accepts(device) || !device.blueMac || !device.aesKey) return undefined
+    let entry = locks.get(device.deviceCode)
+    if (!entry) {
+      const { lock, advertisement } = make(device)
+      entry = { lock, sim: inRange(device, lock, advertisement) }
+      locks.set(device.deviceCode, entry)
+    }
+    return entry
+  }
+}
 
 const BLUE_PROTOCOL_808 = 2
-
-function device808For(device: SimDevice, lock: SimLock808): SimLockDevice {
-  return {
-    mac: device.blueMac,
-    name: device.blueName,
-    advertisement: () => lockAdvertisement(device.blueMac, lock.state.voltage),
-    receive(chunk) {
-      lock.state.sealed = sealedIn(device)
-      const replies = lock.receive(chunk)
-      device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
-      return replies
-    },
-  }
-}
-
-function locks808() {
-  const locks = new Map<string, { lock: SimLock808; sim: SimLockDevice }>()
-  return (device: SimDevice) => {
-    if (Number(device.blueProtocol) !== BLUE_PROTOCOL_808 || !device.blueMac || !device.aesKey)
-      return undefined
-    let entry = locks.get(device.deviceCode)
-    if (!entry) {
-      const lock = new SimLock808({ aesKey: device.aesKey, state: { sealed: sealedIn(device) } })
-      entry = { lock, sim: device808For(device, lock) }
-      locks.set(device.deviceCode, entry)
-    }
-    return entry
-  }
-}
-
-// ---- Y-series locks (blueProtocol 3) ----
-
 const BLUE_PROTOCOL_Y = 3
-
-function deviceYFor(device: SimDevice, lock: SimYLock): SimLockDevice {
-  return {
-    mac: device.blueMac,
-    name: device.blueName,
-    // The status item tells the seal state the server knows, whoever changed it last.
-    advertisement: () => {
-      lock.state.sealed = sealedIn(device)
-      return yLockAdvertising(lock)
-    },
-    receive(chunk) {
-      lock.state.sealed = sealedIn(device)
-      const replies = lock.receive(chunk)
-      device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
-      return replies
-    },
-  }
-}
-
-function locksY() {
-  const locks = new Map<string, { lock: SimYLock; sim: SimLockDevice }>()
-  return (device: SimDevice) => {
-    if (Number(device.blueProtocol) !== BLUE_PROTOCOL_Y || !device.blueMac || !device.aesKey) return undefined
-    let entry = locks.get(device.deviceCode)
-    if (!entry) {
-      const lock = new SimYLock({
-        aesKey: device.aesKey,
-        mac: device.blueMac,
-        state: { model: device.productName, password: device.bluePwd, sealed: sealedIn(device) },
-      })
-      entry = { lock, sim: deviceYFor(device, lock) }
-      locks.set(device.deviceCode, entry)
-    }
-    return entry
-  }
-}
 
 export function bleWorldOf(world: SimWorld): BleWorld {
   const known = worlds.get(world)
   if (known) return known
-  const locks = new Map<string, { device: SimDevice; lock: SimQLock; sim: SimLockDevice }>()
-  const entryOf = (device: SimDevice) => {
-    const family = Q_FAMILIES[device.blueProtocol]
-    if (!family || !device.blueMac || !device.aesKey) return undefined
-    let entry = locks.get(device.deviceCode)
-    if (!entry) {
+  const entryOf = lockCache(
+    (d) => Q_FAMILIES[d.blueProtocol] !== undefined,
+    (d) => {
       const lock = new SimQLock({
-        aesKey: device.aesKey,
-        state: { family, model: device.productName, sealed: sealedIn(device) },
+        aesKey: d.aesKey,
+        state: { family: Q_FAMILIES[d.blueProtocol]!, model: d.productName, sealed: sealedIn(d) },
       })
-      entry = { device, lock, sim: deviceFor(device, lock) }
-      locks.set(device.deviceCode, entry)
-    }
-    return entry
-  }
-  const entry808Of = locks808()
-  const entryYOf = locksY()
+      return { lock, advertisement: () => lockAdvertisement(d.blueMac, lock.state.voltage) }
+    },
+  )
+  const entry808Of = lockCache(
+    (d) => Number(d.blueProtocol) === BLUE_PROTOCOL_808,
+    (d) => {
+      const lock = new SimLock808({ aesKey: d.aesKey, state: { sealed: sealedIn(d) } })
+      return { lock, advertisement: () => lockAdvertisement(d.blueMac, lock.state.voltage) }
+    },
+  )
+  const entryYOf = lockCache(
+    (d) => Number(d.blueProtocol) === BLUE_PROTOCOL_Y,
+    (d) => {
+      const lock = new SimYLock({
+        aesKey: d.aesKey,
+        mac: d.blueMac,
+        state: { model: d.productName, password: d.bluePwd, sealed: sealedIn(d) },
+      })
+      // The status item tells the seal state the server knows.
+      const advertisement = () => {
+        lock.state.sealed = sealedIn(d)
+        return yLockAdvertising(lock)
+      }
+      return { lock, advertisement }
+    },
+  )
+  const deviceOf = (code: string) => world.devices.find((d) => d.deviceCode === code)
   const ble: BleWorld = {
     locks: () =>
       world.devices.flatMap((d) => entryOf(d)?.sim ?? entry808Of(d)?.sim ?? entryYOf(d)?.sim ?? []),
     lockOf: (code) => {
-      const device = world.devices.find((d) => d.deviceCode === code)
+      const device = deviceOf(code)
       return device ? entryOf(device)?.lock : undefined
     },
     lock808Of: (code) => {
-      const device = world.devices.find((d) => d.deviceCode === code)
+      const device = deviceOf(code)
       return device ? entry808Of(device)?.lock : undefined
     },
     yLockOf: (code) => {
-      const device = world.devices.find((d) => d.deviceCode === code)
+      const device = deviceOf(code)
       return device ? entryYOf(device)?.lock : undefined
     },
     cmdLogs: [],
