@@ -3,6 +3,7 @@ import { ab2hex, Uint8ArrayToString } from '../bytes'
 import type { BleParameterRecord } from './types'
 import type { ValueDecoder } from './replyForms'
 import { blockStarts } from './replyBlocks'
+import { alarmValueOf, statusValueOf } from '../locklog/logReply'
 
 const SENSOR_BYTES = 18
 const PAIR_BYTES = 7
@@ -111,55 +112,10 @@ export const positionRecord: ValueDecoder = (r, at) => ({
   RedDirection: r.u16(at + 12),
 })
 
-const ALARM_BITS = [
-  'RedLockRodDestroyAlarm',
-  'RedShellDamageAlarm',
-  'RedLowBatteryAlarm',
-  'RedMcuAbnormalAlarm',
-  'RedCutLockRodAlarm',
-  'RedOpenCircuitAlarm',
-  'RedShortCircuitAlarm',
-  'RedSealStickAlarm',
-  'RedUnsealStickAlarm',
-  'RedOverspeedAlarm',
-  'RedTimeoutAlarm',
-  'RedGnssDownAlarm',
-  'RedPowerDownAlarm',
-]
+// The alarm and status words read as the lock logs read them.
+export const alarmFlags: ValueDecoder = (r, at) => alarmValueOf(r.u32(at))
 
-const bit = (word: number, n: number) => String(Math.floor(word / 2 ** n) % 2)
-
-export const alarmFlags: ValueDecoder = (r, at) => {
-  const word = r.u32(at)
-  return Object.fromEntries(ALARM_BITS.map((name, n) => [name, bit(word, n)]))
-}
-
-const STATUS_BITS: [name: string, bit: number][] = [
-  ['RedAccStatus', 0],
-  ['RedGPSPositionStatus', 1],
-  ['RedLatitudePosition', 2],
-  ['RedLongitudePosition', 3],
-  ['RedLinkMode', 4],
-  ['RedLocationModuleStatus', 5],
-  ['RedMotionSensorStatus', 6],
-  ['RedDeviceSwitchState', 14],
-  ['RedLockRodStatus', 15],
-]
-
-/** Two-bit members, named by their low bit; the text gives the higher bit first. */
-const STATUS_PAIRS: [name: string, lowBit: number][] = [
-  ['RedChargeStatus', 16],
-  ['RedNetworkMode', 18],
-  ['RedSimMode', 20],
-]
-
-export const statusFlags: ValueDecoder = (r, at) => {
-  const word = r.u32(at)
-  const record: BleParameterRecord = {}
-  for (const [name, n] of STATUS_BITS) record[name] = bit(word, n)
-  for (const [name, low] of STATUS_PAIRS) record[name] = bit(word, low + 1) + bit(word, low)
-  return record
-}
+export const statusFlags: ValueDecoder = (r, at) => statusValueOf(r.u32(at))
 
 const APN_MEMBERS = ['simId', 'apnName', 'apnUserName', 'apnPassword', 'apnAuth']
 
