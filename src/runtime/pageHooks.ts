@@ -7,6 +7,7 @@ export const PAGE_HOOKS = [
   'onUnload',
   'onPullDownRefresh',
   'onReachBottom',
+  'onReady',
 ] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest'
+import { nextTick } from 'vue'
 import { PageRouter } from './router'
 import type { PageInstance } from './pageHooks'
 
@@ -147,5 +148,42 @@ describe('page stack', () => {
       'load pages/index/yinsi {}',
       'show pages/index/yinsi',
     ])
+  })
+})
+
+describe('onReady', () => {
+  test('comes once per page, after onLoad and the first onShow, not again when shown again', async () => {
+    const events: string[] = []
+    const router = new PageRouter({
+      loadPage: async (path) => ({ name: path }),
+      onMissing: () => undefined,
+      onFirstRender: () => undefined,
+      quit: () => undefined,
+    })
+    const mount = () => {
+      for (const e of [...router.stack, ...router.aliveTabs()]) {
+        if (e.loaded) continue
+        const name = e.path.split('/').pop()
+        router.attach(e.id, {
+          $options: {
+            onLoad: () => events.push(`load ${name}`),
+            onShow: () => events.push(`show ${name}`),
+            onReady: () => events.push(`ready ${name}`),
+          },
+        })
+      }
+    }
+    await router.reLaunch({ url: '/pages/index/index' })
+    mount()
+    expect(events).toEqual(['load index', 'show index'])
+    await nextTick()
+    expect(events).toEqual(['load index', 'show index', 'ready index'])
+
+    // Covered and shown again: no second onReady.
+    await router.navigateTo({ url: '/pages/login/reset' })
+    mount()
+    await router.navigateBack()
+    await nextTick()
+    expect(events.filter((e) => e === 'ready index')).toHaveLength(1)
   })
 })

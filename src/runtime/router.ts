@@ -1,5 +1,5 @@
 // The page stack: pages opened on top of each other, four tab pages kept alive, page events in order.
-import { markRaw, shallowReactive } from 'vue'
+import { markRaw, nextTick, shallowReactive } from 'vue'
 import { findRoute, type RouteConfig } from '@/config/routes'
 import { parsePageUrl, type PageQuery } from './url'
 import { callPageHook, type PageHook, type PageInstance } from './pageHooks'
@@ -13,6 +13,8 @@ export interface PageEntry {
   instance?: PageInstance
   loaded: boolean
   shown: boolean
+  /** `onReady` has been called (or is on its way) for this instance. */
+  ready?: boolean
   /** Title set by the page at run time; the route's title until then. */
   title?: string
 }
@@ -201,6 +203,14 @@ export class PageRouter {
     if (e.loaded && !e.shown && this.appVisible) {
       e.shown = true
       callPageHook(e.instance, 'onShow')
+      if (!e.ready) {
+        e.ready = true
+        // Once rendered: the page's first show has reached the screen by the next tick.
+        const inst = e.instance
+        void nextTick(() => {
+          if (e.instance === inst && e.loaded) callPageHook(inst, 'onReady')
+        })
+      }
     }
   }
 
@@ -221,6 +231,7 @@ export class PageRouter {
     e.shown = false
     if (e.loaded) callPageHook(e.instance, 'onUnload')
     e.loaded = false
+    e.ready = false
     e.instance = undefined
   }
 }
