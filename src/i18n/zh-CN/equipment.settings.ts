@@ -1,0 +1,3 @@
+export default {
+  qingshuru: '请输入',
+}
