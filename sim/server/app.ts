@@ -4,36 +4,45 @@ import formbody from '@fastify/formbody'
 import websocket from '@fastify/websocket'
 import { createWorld, type SimWorld } from './world'
 import { routeModules } from './routes'
+import { installJsonParser } from './guard/jsonParser'
+import { installHookGuard, newHookSecret } from './guard/hookSecret'
 
 export interface SimServer {
   app: FastifyInstance
   world: SimWorld
+  /** This run's secret for the /sim/ test hooks and the Bluetooth bridge. */
+  hookSecret: string
 }
 
-export async function buildSimServer(): Promise<SimServer> {
-  const app = Fastify({ logger: false })
+export interface SimServerOptions {
+  /** A fresh random one when not given. */
+  hookSecret?: string
+}
+
+/** JSON and form bodies: a list of 10,000 device codes fits several times over. */
+const BODY_LIMIT = 1024 * 1024
+/** No text the app or the bridge sends comes near this. */
+const MAX_SOCKET_MESSAGE = 64 * 1024
+
+export async function buildSimServer(opts: SimServerOptions = {}): Promise<SimServer> {
+  const hookSecret = opts.hookSecret || newHookSecret()
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
   await app.register(formbody)
-  await app.register(websocket)
-  // The app sends JSON texts that need not parse ("" for the current-user fetch): a body that parses is
-  // handed on parsed, anything else as the text it is.
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body)
-    try {
-      done(null, text ? JSON.parse(text) : text)
-    } catch {
-      done(null, text)
-    }
-  })
+  await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } })
+  installJsonParser(app)
+  installHookGuard(app, hookSecret)
   const world = createWorld()
   app.get('/sim/health', async () => ({ ok: true }))
   for (const register of routeModules) await register(app, world)
-  return { app, world }
+  return { app, world, hookSecret }
 }
 
 /** Starts the server on loopback; port 0 picks a free one. */
-export async function startSimServer(port = 0): Promise<SimServer & { url: string }> {
-  const s = await buildSimServer()
+export async function startSimServer(
+  port = 0,
+  opts: SimServerOptions = {},
+): Promise<SimServer & { url: string }> {
+  const s = await buildSimServer(opts)
   const url = await s.app.listen({ host: '127.0.0.1', port })
   return { ...s, url }
 }

@@ -2,7 +2,8 @@ import { startSimServer } from './app'
 import { DEMO_ACCOUNT, VIEWER_ACCOUNT } from '../seed/world'
 
 const port = Number(process.env.SIM_PORT ?? 8787)
-const { url } = await startSimServer(port)
+const { url, hookSecret } = await startSimServer(port, { hookSecret: process.env.SIM_HOOK_SECRET })
 console.log(`simulated device server: ${url}`)
 console.log(`demo account: ${DEMO_ACCOUNT.userName} / ${DEMO_ACCOUNT.password}`)
 console.log(`second user (fewer rights): ${VIEWER_ACCOUNT.userName} / ${VIEWER_ACCOUNT.password}`)
+console.log(`test hook secret (header x-sim-hook): ${hookSecret}`)

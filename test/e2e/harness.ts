@@ -7,6 +7,8 @@ import { createServer, type ViteDevServer } from 'vite'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import { DEMO_ACCOUNT } from '../../sim/seed/world'
 
+export { simHook } from '../support/simHooks'
+
 export interface Stack {
   sim: SimServer & { url: string }
   vite: ViteDevServer
@@ -32,6 +34,8 @@ export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promis
   const sim = await startSimServer(0)
   process.env.SIM_SERVER_URL = sim.url
   process.env.VITE_PLATFORM_ADAPTER = 'sim'
+  // The sim build's Bluetooth bridge client reaches the server's locks with this run's secret.
+  process.env.VITE_SIM_HOOK_SECRET = sim.hookSecret
   const vite = await createServer({ server: { port: 0, strictPort: false, hmr: false }, logLevel: 'error' })
   await vite.listen()
   const appUrl = vite.resolvedUrls?.local[0] ?? ''

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { openApp, screenshot, startStack, type Stack } from './harness'
+import { openApp, screenshot, simHook, startStack, type Stack } from './harness'
 import { openSession } from '../../sim/server/session'
 import { openSocketCount } from '../../sim/server/routes/appSocket'
 
@@ -63,18 +63,14 @@ test('a signed-in user sees the low-battery alert over the current page and retu
   const below = await frame.first().getAttribute('data-route')
   expect(below).not.toBe('components/globalPopup/globalPopup')
 
-  const res = await fetch(`${stack.sim.url}/sim/socket/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      userName: 'demo',
-      message: {
-        msgType: 'lowBattery',
-        content: [{ id: 'n1', deviceCode: '860000000000011', deviceName: 'Container 11', battery: '12%' }],
-      },
-    }),
+  const pushed = await simHook(stack.sim, '/sim/socket/push', {
+    userName: 'demo',
+    message: {
+      msgType: 'lowBattery',
+      content: [{ id: 'n1', deviceCode: '860000000000011', deviceName: 'Container 11', battery: '12%' }],
+    },
   })
-  expect(await res.json()).toEqual({ delivered: 1 })
+  expect(pushed).toEqual({ delivered: 1 })
 
   const dialog = page.getByRole('dialog', { name: '低电量预警' })
   await dialog.waitFor()

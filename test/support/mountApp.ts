@@ -36,6 +36,8 @@ export interface MountOptions {
   storage?: Record<string, unknown>
   protectedStore?: Record<string, string>
   sim?: SimOptions
+  /** The simulated server's hook secret, for the phone's Bluetooth bridge to it. */
+  hookSecret?: string
   baseURL?: string
   storeServices?: Partial<Omit<StoreServices, 'showLowBattery' | 'setTabBadge' | 'removeTabBadge'>>
 }
@@ -43,7 +45,7 @@ export interface MountOptions {
 const PRIVACY_AGREED = { __privacyAgreed: '2.0.8' }
 
 export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
-  const phone = createSimPlatform({ memory: true, ...opts.sim })
+  const phone = createSimPlatform({ memory: true, hookSecret: opts.hookSecret, ...opts.sim })
   for (const [k, v] of Object.entries({ ...PRIVACY_AGREED, ...opts.storage })) phone.storage.set(k, v)
   for (const [k, v] of Object.entries(opts.protectedStore ?? {})) await phone.protectedStore.set(k, v)
   setPlatform(phone)

@@ -34,7 +34,7 @@ describe('the websocket bridge', () => {
   it('carries a seal to the lock in the server, whose device record then reads sealed', async () => {
     const device = server.world.devices.find((d) => d.blueProtocol === 1) as SimDevice
     device.properties.DeviceSwitchState = 0
-    const central = createSimCentral(bridgeHost(wsClient, bridgeUrl(`${url}/zorApi/`)))
+    const central = createSimCentral(bridgeHost(wsClient, bridgeUrl(`${url}/zorApi/`, server.hookSecret)))
     const manager = newQManager({
       central: () => central,
       plugin: () => {

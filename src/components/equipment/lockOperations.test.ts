@@ -7,6 +7,7 @@ import { openSession } from '../../../sim/server/session'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
+import { simHook } from '../../../test/support/simHooks'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
 import { navigateTo } from '@/runtime'
 import { resetBleEntry } from '@/ble/entry'
@@ -90,7 +91,7 @@ describe('by server', () => {
     const reserved = commandWorldOf(sim.world).reserved.at(-1)!
     expect(Object.keys(reserved.body)[0]).toBe('expireTime')
     expect(d.properties.DeviceSwitchState).toBe(1)
-    await fetch(`${sim.url}/sim/devices/860000000000015/connect`, { method: 'POST' })
+    await simHook(sim, '/sim/devices/860000000000015/connect', {})
     expect(d.properties.DeviceSwitchState).toBe(0)
   })
 })

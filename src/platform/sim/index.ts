@@ -27,6 +27,8 @@ export interface SimOptions {
   files?: FileSystem
   /** The Bluetooth central; in a browser by default the simulated server's locks over its bridge. */
   ble?: BleCentral
+  /** The simulated server's hook secret for that bridge; by default the build's setting. */
+  hookSecret?: string
   /** Drawing; by default real canvases in a browser and recording ones in Node. */
   canvas?: Canvas
 }
@@ -73,7 +75,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
   const plugins = { ...options.plugins }
   const socket = options.socket ?? (typeof WebSocket !== 'undefined' ? browserSocketClient() : undefined)
-  const ble = options.ble ?? (inBrowser && socket ? bridgedCentral(socket) : undefined)
+  const ble = options.ble ?? (inBrowser && socket ? bridgedCentral(socket, options.hookSecret) : undefined)
   if (ble && !(BLE_MODULE in plugins)) plugins[BLE_MODULE] = createSimBleModule(ble)
   return {
     kind: 'sim',

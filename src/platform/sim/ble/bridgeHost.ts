@@ -2,7 +2,7 @@
 // simulated central and the server's command relay then see one and the same lock.
 import { HexToUint8Array, Uint8ArrayToHex } from '@/ble/bytes'
 import type { SocketClient, SocketConnection } from '../../types'
-import { BLE_BRIDGE_PATH, type BridgeReply, type BridgeRequest } from './bridgeProtocol'
+import { BLE_BRIDGE_PATH, BRIDGE_SECRET_QUERY, type BridgeReply, type BridgeRequest } from './bridgeProtocol'
 import type { SimLockHost } from './lockHost'
 
 const REPLY_WAIT_MS = 5000
@@ -91,8 +91,9 @@ export function bridgeHost(client: SocketClient, url: string): SimLockHost {
   }
 }
 
-/** The bridge on the simulated server that answers the REST API. */
-export function bridgeUrl(baseUrl: string): string {
+/** The bridge on the simulated server that answers the REST API, with the run's hook secret. */
+export function bridgeUrl(baseUrl: string, hookSecret = ''): string {
   const origin = new URL(baseUrl).origin
-  return origin.replace(/^http/, 'ws') + BLE_BRIDGE_PATH
+  const query = hookSecret ? `?${BRIDGE_SECRET_QUERY}=${encodeURIComponent(hookSecret)}` : ''
+  return origin.replace(/^http/, 'ws') + BLE_BRIDGE_PATH + query
 }

@@ -2,6 +2,8 @@
 // the simulated server. Bytes travel as hex text.
 
 export const BLE_BRIDGE_PATH = '/sim/ble/bridge'
+/** The query key of the simulated server's per-run hook secret (a browser socket sets no headers). */
+export const BRIDGE_SECRET_QUERY = 'hook'
 /** No lock frame is near this; a longer message is refused, not parsed. */
 export const MAX_BRIDGE_MESSAGE = 64 * 1024
 

@@ -16,7 +16,12 @@ export {
 export { createSimBleModule } from './bleModule'
 export { inProcessHost, type SimLockDevice, type SimLockHost } from './lockHost'
 
+type Env = Record<string, string | undefined>
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {}
+
 /** In a browser: the locks of the simulated server, through its websocket bridge. */
-export function bridgedCentral(socket: SocketClient): BleCentral {
-  return createSimCentral(bridgeHost(socket, bridgeUrl(endpoints.BASE_URL)))
+export function bridgedCentral(socket: SocketClient, hookSecret?: string): BleCentral {
+  return createSimCentral(
+    bridgeHost(socket, bridgeUrl(endpoints.BASE_URL, hookSecret ?? env.VITE_SIM_HOOK_SECRET)),
+  )
 }

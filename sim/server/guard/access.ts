@@ -1,0 +1,58 @@
+// The one call a device route makes: the session, the company and the right, each refused with its
+// own reply; undefined means the reply has been sent.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { SimUser } from '../../seed/world'
+import type { SimDevice } from '../../seed/devices'
+import type { SimWorld } from '../world'
+import { requireUser } from '../session'
+import { companyDevice } from './scope'
+import { legacyRefusal, refusal } from './replies'
+
+export interface DeviceAccess {
+  user: SimUser
+  device: SimDevice
+}
+
+export interface AccessOptions {
+  /** The right this action needs on the device; none: any user of the company may. */
+  may?: (user: SimUser, device: SimDevice) => boolean
+  /** The legacy appapi/ reply form (`code` 0). */
+  legacy?: boolean
+}
+
+export function requireDevice(
+  world: SimWorld,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  code: unknown,
+  opts: AccessOptions = {},
+): DeviceAccess | undefined {
+  const user = requireUser(world, req, reply)
+  if (!user) return undefined
+  const refuse = opts.legacy ? legacyRefusal : refusal
+  const device = companyDevice(world, user, code)
+  if (!device) {
+    void reply.send(refuse(req, 'notFound'))
+    return undefined
+  }
+  if (opts.may && !opts.may(user, device)) {
+    void reply.send(refuse(req, 'noRight'))
+    return undefined
+  }
+  return { user, device }
+}
+
+/** The signed-in user if `may` allows, else undefined after the no-right reply. */
+export function requireRight(
+  world: SimWorld,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  may: (user: SimUser) => boolean,
+  opts: { legacy?: boolean } = {},
+): SimUser | undefined {
+  const user = requireUser(world, req, reply)
+  if (!user) return undefined
+  if (may(user)) return user
+  void reply.send((opts.legacy ? legacyRefusal : refusal)(req, 'noRight'))
+  return undefined
+}
