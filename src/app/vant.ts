@@ -3,6 +3,7 @@ import type { App } from 'vue'
 import {
   ActionSheet,
   Button,
+  Calendar,
   Cell,
   CellGroup,
   Checkbox,
@@ -17,6 +18,8 @@ import {
   Picker,
   Popup,
   PullRefresh,
+  Radio,
+  RadioGroup,
   Search,
   Swipe,
   SwipeItem,
@@ -28,6 +31,7 @@ import 'vant/lib/index.css'
 const COMPONENTS = [
   ActionSheet,
   Button,
+  Calendar,
   Cell,
   CellGroup,
   Checkbox,
@@ -42,6 +46,8 @@ const COMPONENTS = [
   Picker,
   Popup,
   PullRefresh,
+  Radio,
+  RadioGroup,
   Search,
   Swipe,
   SwipeItem,

@@ -70,14 +70,22 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 export const actionSheetState = reactive({
   visible: false,
   items: [] as string[],
+  cancelText: '',
   resolve: undefined as ((index: number | undefined) => void) | undefined,
 })
 
+// What the cancel row reads when a caller names no text.
+const DEFAULT_CANCEL_TEXT = '✕'
+
 /** Resolves with the tapped item's index, or undefined when the sheet is dismissed. */
-export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number } | undefined> {
+export function showActionSheet(opts: {
+  itemList: string[]
+  cancelText?: string
+}): Promise<{ tapIndex: number } | undefined> {
   actionSheetState.resolve?.(undefined)
   return new Promise((resolve) => {
     actionSheetState.items = [...opts.itemList]
+    actionSheetState.cancelText = opts.cancelText || DEFAULT_CANCEL_TEXT
     actionSheetState.visible = true
     actionSheetState.resolve = (i) => {
       actionSheetState.visible = false

@@ -18,6 +18,19 @@ const VANT_FOR: Record<string, string> = {
   'zcon-clock': 'clock-o',
   'zcon-tag': 'label-o',
   'zcon-charging': 'fire-o',
+  'zcon-yonghuguanli': 'friends-o',
+  'zcon-icon-': 'chart-trending-o',
+  'zcon-shezhi': 'setting-o',
+  'zcon-youjiantou': 'arrow',
+  'zcon-yue': 'balance-o',
+  'zcon-pingtaifei': 'bill-o',
+  'zcon-xiaofei': 'shopping-cart-o',
+  'zcon-baozhengjindanbao': 'shield-o',
+  'zcon-z-weixin': 'wechat',
+  'zcon-zhifubaozhifu': 'alipay',
+  'zcon-riqi': 'calendar-o',
+  'zcon-liuliang': 'bar-chart-o',
+  'zcon-duanxin': 'chat-o',
 }
 
 export function vantIcon(zcon: string): string {
