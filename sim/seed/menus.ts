@@ -31,11 +31,15 @@ export const MENU_ITEMS: SimMenuItem[] = [
   { id: 10, parentId: 0, code: 'home', name: '首页', type: 1 },
   { id: 11, parentId: 10, code: 'sendreceivelock', name: '收发锁', type: 1 },
   { id: 12, parentId: 10, code: 'yunwei', name: '运维', type: 1 },
+  // The me tab's entries.
+  { id: 13, parentId: 10, code: 'my', name: '我的', type: 1 },
+  { id: 14, parentId: 13, code: 'users', name: '用户管理', type: 1 },
+  { id: 15, parentId: 13, code: 'report', name: '报表', type: 1 },
+  { id: 16, parentId: 13, code: 'operations', name: '运维', type: 1 },
+  { id: 17, parentId: 13, code: 'wallet', name: '钱包', type: 1 },
   { id: EQUIPMENT_ID, parentId: 0, code: 'equipment', name: '设备', type: 1 },
   ...equipmentItems(),
   { id: 30, parentId: 0, code: 'alarm', name: '警报', type: 1 },
-  { id: 40, parentId: 0, code: 'my', name: '我的', type: 1 },
-  { id: 41, parentId: 40, code: 'usercontrol', name: '用户管理', type: 1 },
 ]
 
 export const ALL_RIGHTS: readonly string[] = MENU_ITEMS.map((m) => m.code)

@@ -33,8 +33,9 @@ export function passwordMatches(user: SimUser, password: string): boolean {
   return timingSafeEqual(given, Buffer.from(hash, 'hex'))
 }
 
-// The viewer sees every device category but may not change devices, take locks or run maintenance.
-const VIEWER_WITHOUT = new Set(['sendreceivelock', 'yunwei', 'usercontrol'])
+// The viewer sees every device category and the reports but may not change devices, take locks, run
+// maintenance, manage users or open the wallet.
+const VIEWER_WITHOUT = new Set(['sendreceivelock', 'yunwei', 'users', 'operations', 'wallet'])
 const VIEW_RIGHTS = ALL_RIGHTS.filter(
   (code) => !VIEWER_WITHOUT.has(code) && !DEVICE_BUTTONS.some((b) => code.endsWith(`_${b}`)),
 )

@@ -1,8 +1,11 @@
 import { startSimServer } from './app'
+import { onCodeSent } from './routes/reset'
 import { DEMO_ACCOUNT, VIEWER_ACCOUNT } from '../seed/world'
 
 const port = Number(process.env.SIM_PORT ?? 8787)
-const { url, hookSecret } = await startSimServer(port, { hookSecret: process.env.SIM_HOOK_SECRET })
+const { url, hookSecret, world } = await startSimServer(port, { hookSecret: process.env.SIM_HOOK_SECRET })
+// The simulated phone and mailbox: every code the server sends shows here.
+onCodeSent(world, (to, code) => console.log(`verification code for ${to}: ${code}`))
 console.log(`simulated device server: ${url}`)
 console.log(`demo account: ${DEMO_ACCOUNT.userName} / ${DEMO_ACCOUNT.password}`)
 console.log(`second user (fewer rights): ${VIEWER_ACCOUNT.userName} / ${VIEWER_ACCOUNT.password}`)

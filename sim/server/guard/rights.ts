@@ -20,7 +20,7 @@ export const BLUETOOTH_BUTTONS: readonly string[] = [
 ]
 /** Maintenance entries (home tab or me tab): lock tests and upgrades over Bluetooth on any device. */
 export const MAINTENANCE_RIGHTS: readonly string[] = ['yunwei', 'operations']
-export const USER_MANAGEMENT_RIGHTS: readonly string[] = ['usercontrol', 'users']
+export const USER_MANAGEMENT_RIGHTS: readonly string[] = ['users']
 
 export const holds = (user: SimUser, code: string): boolean => user.rights.includes(code)
 export const holdsAny = (user: SimUser, codes: readonly string[]): boolean =>

@@ -8,6 +8,7 @@ import { registerAppSocket } from './appSocket'
 import { registerUpload } from './upload'
 import { registerAddress } from './address'
 import { registerReset } from './reset'
+import { registerAccount } from './account'
 import { registerAgreement } from './agreement'
 import { registerBleBridge } from './bleBridge'
 import { registerOperationLog } from './operationLog'
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   registerUpload,
   registerAddress,
   registerReset,
+  registerAccount,
   registerAgreement,
   registerBleBridge,
   registerOperationLog,

@@ -5,6 +5,7 @@ import type { SimWorld } from '../world'
 import type { SimUser } from '../../seed/world'
 import { hashPassword } from '../../seed/world'
 import { API, ok, refused, requireUser, userOfToken } from '../session'
+import { mayManageUsers } from '../guard'
 
 const CODE_DIGITS = 6
 const CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -25,8 +26,16 @@ function codeBook(world: SimWorld): Map<string, SentCode> {
   return book
 }
 
-const phoneKey = (phone: string) => `phone:${phone}`
-const emailKey = (email: string) => `email:${email.toLowerCase()}`
+export const phoneKey = (phone: string) => `phone:${phone}`
+export const emailKey = (email: string) => `email:${email.toLowerCase()}`
+
+type CodeListener = (to: string, code: string) => void
+const listeners = new WeakMap<SimWorld, CodeListener>()
+
+/** Hears every code the server sends, as the phone or the mailbox would receive it (npm start prints them). */
+export function onCodeSent(world: SimWorld, listener: CodeListener): void {
+  listeners.set(world, listener)
+}
 
 /** The code last sent to a phone number or e-mail address (what the user would read on the phone). */
 export function sentCode(world: SimWorld, to: { phone?: string; email?: string }): string | undefined {
@@ -48,7 +57,7 @@ function bodyOf(req: FastifyRequest): Body {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+export const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 const TEXTS = {
   zh: {
@@ -57,6 +66,8 @@ const TEXTS = {
     wrongCode: '验证码错误或已过期',
     noPassword: '密码不能为空',
     notFound: '用户不存在',
+    taken: '该手机号或邮箱已被其他账号使用',
+    badStatus: '状态值不正确',
   },
   en: {
     noAddress: 'Phone number or e-mail address is required',
@@ -64,10 +75,12 @@ const TEXTS = {
     wrongCode: 'The verification code is wrong or has expired',
     noPassword: 'The password is required',
     notFound: 'The user does not exist',
+    taken: 'Another account already uses this phone number or e-mail address',
+    badStatus: 'The status value is not valid',
   },
 }
 
-function textsOf(req: FastifyRequest) {
+export function textsOf(req: FastifyRequest) {
   return String(req.headers['content-language'] ?? '') === 'zh_CN' ? TEXTS.zh : TEXTS.en
 }
 
@@ -75,13 +88,14 @@ function signedIn(world: SimWorld, req: FastifyRequest, body: Body): SimUser | u
   return userOfToken(world, req.headers.authorization) ?? userOfToken(world, text(body.token))
 }
 
-function sendCode(world: SimWorld, key: string): void {
+function sendCode(world: SimWorld, key: string, to: string): void {
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
   codeBook(world).set(key, { code, expires: Date.now() + CODE_LIFETIME_MS, tries: 0 })
+  listeners.get(world)?.(to, code)
 }
 
 /** Uses up a matching code; a wrong one counts against the code's tries. */
-function takeCode(world: SimWorld, key: string, given: string): boolean {
+export function takeCode(world: SimWorld, key: string, given: string): boolean {
   const book = codeBook(world)
   const sent = book.get(key)
   if (!sent || sent.expires < Date.now()) return false
@@ -110,7 +124,7 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
       const t = textsOf(req)
       if (!to) return refused(t.noAddress)
       if (!findBy(field, to) && !signedIn(world, req, body)) return refused(t.unknown)
-      sendCode(world, field === 'phone' ? phoneKey(to) : emailKey(to))
+      sendCode(world, field === 'phone' ? phoneKey(to) : emailKey(to), to)
       return ok(null)
     })
   }
@@ -135,7 +149,7 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
     if (!me) return reply
     const target = world.users.find((u) => String(u.id) === text(body.id) && u.companyId === me.companyId)
     // Another account's record only for a user who manages users.
-    if (!target || (target.id !== me.id && !me.rights.includes('usercontrol'))) return refused(t.notFound)
+    if (!target || (target.id !== me.id && !mayManageUsers(me))) return refused(t.notFound)
     for (const f of ['nickName', 'phone', 'email', 'roleName'] as const) {
       if (typeof body[f] === 'string') target[f] = body[f]
     }
