@@ -29,6 +29,7 @@ import { createAppLifecycle } from './lifecycle'
 import { setSignOutDeps } from '@/service/signout'
 import { installHttpClient } from '@/api/client'
 import { installVant } from './vant'
+import { installLayers } from '@/runtime/layerPlugin'
 
 export interface StartOptions {
   el: string | Element
@@ -93,6 +94,7 @@ export function startApp(opts: StartOptions): VueApp {
   })
   app.config.globalProperties.$popup = popupController
   installVant(app)
+  installLayers(app)
   app.use(createPinia())
   const store = useAppStore()
   app.config.globalProperties.$store = store

@@ -1,4 +1,16 @@
 // Page events are component options; mixins add to them rather than replace them.
+//
+// Besides onLoad(query), onShow, onHide, onUnload, onPullDownRefresh and onReachBottom:
+// - onReady(): once per page instance, after onLoad and the first onShow, once that show has rendered.
+//   Work that needs the page drawn (titles set "once ready", measuring, first steps) goes here;
+//   `mounted` runs before onLoad and is too early.
+// - onBackPress({ from }): asked when a back finds no open layer left to close, before the runtime
+//   acts. `from` is 'backbutton' for the system back key, the browser's back and the title bar's back,
+//   'navigateBack' for the page's own navigateBack(). Returning true holds the back (the page stays);
+//   a page that held 'backbutton' to ask first can then leave by navigateBack() and let that through.
+// Layers go first: the back key closes the topmost open popup, sheet, dialog or picker over the page
+// (widget-kit popups register themselves and close through `update:show` false, so bind them with
+// v-model:show or handle @update:show; a home-made overlay shown with v-if takes `v-layer="close"`).
 
 export const PAGE_HOOKS = [
   'onLoad',
@@ -8,6 +20,7 @@ export const PAGE_HOOKS = [
   'onPullDownRefresh',
   'onReachBottom',
   'onReady',
+  'onBackPress',
 ] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]
 
@@ -44,4 +57,19 @@ export function callPageHook(instance: PageInstance | undefined, hook: PageHook,
 
 export function hasPageHook(instance: PageInstance | undefined, hook: PageHook): boolean {
   return toList(instance?.$options?.[hook]).length > 0
+}
+
+export type BackOrigin = 'backbutton' | 'navigateBack'
+
+/** Asks a page whether it holds the back; a handler that throws does not hold it. */
+export function pageHoldsBack(instance: PageInstance | undefined, from: BackOrigin): boolean {
+  let held = false
+  for (const fn of toList(instance?.$options?.onBackPress)) {
+    try {
+      if (fn.call(instance, { from }) === true) held = true
+    } catch (e) {
+      console.error('onBackPress failed', e)
+    }
+  }
+  return held
 }

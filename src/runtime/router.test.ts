@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { PageRouter } from './router'
+import { openLayer } from './layers'
 import type { PageInstance } from './pageHooks'
 
 // A fake page host: mounts each new entry at once and records the page events it receives.
@@ -185,5 +186,113 @@ describe('onReady', () => {
     await router.navigateBack()
     await nextTick()
     expect(events.filter((e) => e === 'ready index')).toHaveLength(1)
+  })
+})
+
+describe('back over open layers and onBackPress', () => {
+  // Two pages; the upper one answers onBackPress with `hold` and records what it was asked.
+  async function twoPages(hold: (from: string) => boolean = () => false) {
+    const asked: string[] = []
+    const quits: number[] = []
+    const router = new PageRouter({
+      loadPage: async (path) => ({ name: path }),
+      onMissing: () => undefined,
+      onFirstRender: () => undefined,
+      quit: () => quits.push(1),
+    })
+    const mount = () => {
+      for (const e of router.stack) {
+        if (e.loaded) continue
+        router.attach(e.id, {
+          $options: {
+            onBackPress: ({ from }: { from: string }) => {
+              asked.push(`${e.path.split('/').pop()} ${from}`)
+              return hold(from)
+            },
+          },
+        })
+      }
+    }
+    await router.reLaunch({ url: '/pages/index/index' })
+    mount()
+    await router.navigateTo({ url: '/pages/equipment/equipment' })
+    mount()
+    const paths = () => router.getCurrentPages().map((p) => p.route.split('/').pop())
+    return { router, asked, quits, paths }
+  }
+
+  test.each([
+    ['the back key', (r: PageRouter) => r.backKey()],
+    ['the title bar back', (r: PageRouter) => r.titleBarBack()],
+  ])('%s closes the topmost layer first, then the next, then goes back', async (_n, press) => {
+    const s = await twoPages()
+    const closed: string[] = []
+    const releaseSheet = openLayer(() => closed.push('sheet'))
+    openLayer(() => closed.push('dialog'))
+    await press(s.router)
+    expect(closed).toEqual(['dialog'])
+    releaseSheet() // the sheet closed by itself meanwhile
+    await press(s.router)
+    expect(closed).toEqual(['dialog'])
+    expect(s.asked).toEqual(['equipment backbutton'])
+    expect(s.paths()).toEqual(['index'])
+  })
+
+  test("a layer of a page below does not count; the runtime's own layers count over any page", async () => {
+    const s = await twoPages()
+    const closed: string[] = []
+    await s.router.navigateBack()
+    openLayer(() => closed.push('home overlay'))
+    await s.router.navigateTo({ url: '/pages/equipment/equipment' })
+    openLayer(() => closed.push('modal'), 'app')
+    await s.router.backKey()
+    await s.router.backKey()
+    expect(closed).toEqual(['modal'])
+    expect(s.paths()).toEqual(['index'])
+    await s.router.backKey()
+    expect(closed).toEqual(['modal', 'home overlay'])
+    expect(s.quits).toEqual([])
+  })
+
+  test.each([
+    ['the back key', 'backbutton', (r: PageRouter) => r.backKey()],
+    ['the title bar back', 'backbutton', (r: PageRouter) => r.titleBarBack()],
+    ["the page's own navigateBack", 'navigateBack', (r: PageRouter) => r.navigateBack()],
+  ])('%s asks onBackPress with its origin, and true holds it', async (_n, from, press) => {
+    const s = await twoPages(() => true)
+    expect(await press(s.router)).toEqual({ ok: false, reason: 'held by the page' })
+    expect(s.asked).toEqual([`equipment ${from}`])
+    expect(s.paths()).toEqual(['index', 'equipment'])
+  })
+
+  test('a page that held the back key leaves by its own navigateBack', async () => {
+    const s = await twoPages((from) => from === 'backbutton')
+    await s.router.backKey()
+    expect(s.paths()).toEqual(['index', 'equipment'])
+    await s.router.navigateBack()
+    expect(s.paths()).toEqual(['index'])
+    expect(s.asked).toEqual(['equipment backbutton', 'equipment navigateBack'])
+  })
+
+  test('on a top page the back key asks the page before leaving the app; the title bar never leaves it', async () => {
+    const s = await twoPages()
+    await s.router.navigateBack()
+    s.asked.length = 0
+    await s.router.titleBarBack()
+    expect(s.quits).toEqual([])
+    await s.router.backKey()
+    expect(s.quits).toEqual([1])
+    expect(s.asked).toEqual(['index backbutton', 'index backbutton'])
+  })
+
+  test('a failing onBackPress is reported and does not hold the back', async () => {
+    const s = await twoPages(() => {
+      throw new Error('broken page')
+    })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await s.router.backKey()
+    expect(err).toHaveBeenCalledWith('onBackPress failed', expect.any(Error))
+    err.mockRestore()
+    expect(s.paths()).toEqual(['index'])
   })
 })

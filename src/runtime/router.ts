@@ -2,7 +2,8 @@
 import { markRaw, nextTick, shallowReactive } from 'vue'
 import { findRoute, type RouteConfig } from '@/config/routes'
 import { parsePageUrl, type PageQuery } from './url'
-import { callPageHook, type PageHook, type PageInstance } from './pageHooks'
+import { callPageHook, pageHoldsBack, type PageHook, type PageInstance } from './pageHooks'
+import { closeTopLayer, setLayerPageSource } from './layers'
 
 export interface PageEntry {
   readonly id: number
@@ -29,6 +30,8 @@ export interface RouterOptions {
 
 export type NavResult = { ok: true } | { ok: false; reason: string }
 
+const HELD: NavResult = { ok: false, reason: 'held by the page' }
+
 /** The record `getCurrentPages()` gives for each open page, bottom first. */
 export interface CurrentPage {
   route: string
@@ -44,7 +47,9 @@ export class PageRouter {
   private rendered = false
   private appVisible = true
 
-  constructor(private readonly options: RouterOptions) {}
+  constructor(private readonly options: RouterOptions) {
+    setLayerPageSource(() => this.top?.id)
+  }
 
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -112,25 +117,46 @@ export class PageRouter {
     })
   }
 
+  /** A page's own navigateBack: the page on top may hold it (`onBackPress` from 'navigateBack'). */
   navigateBack(opts: { delta?: number } = {}): Promise<NavResult> {
     return this.serial(async () => {
-      const delta = Math.max(1, Math.floor(opts.delta ?? 1))
-      const n = Math.min(delta, this.stack.length - 1)
-      if (n <= 0) return { ok: false, reason: 'no page below' }
-      for (let i = 0; i < n; i++) this.unload(this.stack.pop()!)
-      this.show(this.top!)
-      return { ok: true }
+      if (this.top && pageHoldsBack(this.top.instance, 'navigateBack')) return HELD
+      return this.back(opts.delta)
     })
   }
 
-  /** The system back key: leaves the app on a top page, else goes back one page. */
+  /** The system back key (and the browser's back): leaves the app on a top page. */
   backKey(): Promise<NavResult> {
-    const top = this.top
-    if (!top || top.route.meta.isQuit) {
-      this.options.quit()
-      return Promise.resolve({ ok: true })
-    }
-    return this.navigateBack()
+    return this.backPressed(true)
+  }
+
+  /** The title bar's back arrow: like the back key, but never leaves the app. */
+  titleBarBack(): Promise<NavResult> {
+    return this.backPressed(false)
+  }
+
+  // An open layer goes first, then the page is asked, then the runtime acts.
+  private backPressed(mayQuit: boolean): Promise<NavResult> {
+    if (closeTopLayer()) return Promise.resolve({ ok: true })
+    return this.serial(async () => {
+      if (closeTopLayer()) return { ok: true }
+      const top = this.top
+      if (top && pageHoldsBack(top.instance, 'backbutton')) return HELD
+      if (!top || top.route.meta.isQuit) {
+        if (!mayQuit) return { ok: false, reason: 'no page below' }
+        this.options.quit()
+        return { ok: true }
+      }
+      return this.back(1)
+    })
+  }
+
+  private back(delta = 1): NavResult {
+    const n = Math.min(Math.max(1, Math.floor(delta)), this.stack.length - 1)
+    if (!(n > 0)) return { ok: false, reason: 'no page below' }
+    for (let i = 0; i < n; i++) this.unload(this.stack.pop()!)
+    this.show(this.top!)
+    return { ok: true }
   }
 
   getCurrentPages(): CurrentPage[] {

@@ -1,10 +1,12 @@
 import { expect, test } from 'vitest'
+import { closeTopLayer, openLayerCount } from './layers'
 import {
   currentSlot,
   hideLoading,
   hideToast,
   setUiBackend,
   showLoading,
+  showModal,
   showToast,
   type UiBackend,
 } from './ui'
@@ -44,4 +46,21 @@ test('a toast that expired after a newer mask does not clear the mask', () => {
   hideLoading()
   expect(f.calls).toEqual(['toast one', 'loading ', 'close'])
   expect(currentSlot()).toBeUndefined()
+})
+
+test('the back key over a modal closes it and answers cancel', async () => {
+  const closed: string[] = []
+  setUiBackend({
+    toast: () => undefined,
+    loading: () => undefined,
+    close: () => undefined,
+    dialog: () => new Promise<boolean>(() => undefined),
+    closeDialog: () => closed.push('dialog'),
+  })
+  const answer = showModal({ title: 'sure?' })
+  expect(openLayerCount()).toBe(1)
+  expect(closeTopLayer()).toBe(true)
+  expect(await answer).toEqual({ confirm: false, cancel: true })
+  expect(closed).toEqual(['dialog'])
+  expect(openLayerCount()).toBe(0)
 })

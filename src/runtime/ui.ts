@@ -1,12 +1,15 @@
 // Toasts, loading masks, modal dialogs and action sheets. Toast and mask share one slot: a toast
 // replaces a mask, and closing the mask later leaves that toast alone.
 import { reactive } from 'vue'
+import { openLayer } from './layers'
 
 export interface UiBackend {
   toast(text: string, durationMs: number, icon: 'none' | 'success' | 'fail', onClose: () => void): void
   loading(text: string, mask: boolean): void
   close(): void
   dialog(opts: ModalOptions): Promise<boolean>
+  /** Takes the open dialog down without an answer (the back key). */
+  closeDialog?(): void
 }
 
 export interface ModalOptions {
@@ -62,9 +65,24 @@ export function hideLoading(): void {
   }
 }
 
+/** The back key over the dialog answers it as cancelled. */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const confirm = backend ? await backend.dialog({ showCancel: true, ...opts }) : false
-  return { confirm, cancel: !confirm }
+  const b = backend
+  if (!b) return { confirm: false, cancel: true }
+  let dismiss = () => undefined as void
+  const dismissed = new Promise<boolean>((resolve) => {
+    dismiss = () => {
+      b.closeDialog?.()
+      resolve(false)
+    }
+  })
+  const release = openLayer(() => dismiss(), 'app')
+  try {
+    const confirm = await Promise.race([b.dialog({ showCancel: true, ...opts }), dismissed])
+    return { confirm, cancel: !confirm }
+  } finally {
+    release()
+  }
 }
 
 export const actionSheetState = reactive({

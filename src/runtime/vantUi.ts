@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { UiBackend } from './ui'
 
 export const vantUi: UiBackend = {
@@ -23,6 +23,8 @@ export const vantUi: UiBackend = {
       message: opts.content,
       confirmButtonText: opts.confirmText,
       cancelButtonText: opts.cancelText,
+      // The runtime's back key closes it, answering cancel.
+      closeOnPopstate: false,
     }
     try {
       await (opts.showCancel === false ? showDialog(o) : showConfirmDialog(o))
@@ -30,5 +32,8 @@ export const vantUi: UiBackend = {
     } catch {
       return false
     }
+  },
+  closeDialog() {
+    closeDialog()
   },
 }

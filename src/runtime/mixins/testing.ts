@@ -12,6 +12,7 @@ import { setUiBackend, type ModalOptions } from '@/runtime/ui'
 import { mergeHooks, PAGE_HOOKS, callPageHook, type PageHook } from '@/runtime/pageHooks'
 import { resetTabBar } from '@/runtime/tabBar'
 import { pageMixin } from './index'
+import { layerDirective, layerMixin } from '@/runtime/layerPlugin'
 import type { CoordinateUtil } from './pageBehaviour'
 
 export interface UiRecord {
@@ -75,7 +76,8 @@ export function pageTestKit(opts: { osName?: OsName; market?: Market } = {}): Pa
       const w = mount(page, {
         global: {
           plugins: [i18n.plugin, pinia],
-          mixins: [pageMixin],
+          mixins: [pageMixin, layerMixin],
+          directives: { layer: layerDirective },
           config: {
             optionMergeStrategies: Object.fromEntries(PAGE_HOOKS.map((h) => [h, mergeHooks])),
             globalProperties: { $platform: opts.market ?? 'home', $util: markingUtil } as never,

@@ -8,11 +8,11 @@
 // - after a successful seal or unseal it sets `showmodal = true` and calls `savelocklog(kind)`; after a
 //   seal check only `savelocklog(kind)`; it clears `addressstr` at the start of every operation.
 import { defineComponent, markRaw } from 'vue'
-import { showImagePreview } from 'vant'
 import { task } from '@/api/task'
 import { platform } from '@/platform'
 import { CameraPermissionError, type CapturedMedia } from '@/platform/types'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
+import { previewImages } from '@/runtime/imagePreview'
 import { files } from '@/utils/files'
 import { getMapstr } from '@/utils/getmap'
 import { isCode } from '@/utils/numbers'
@@ -250,7 +250,7 @@ export const operationEvidenceMixin = defineComponent({
       if (url.startsWith('blob:')) URL.revokeObjectURL(url)
     },
     previewto(index: number): void {
-      showImagePreview({ images: [...this.imageList], startPosition: index })
+      previewImages([...this.imageList], index)
     },
     playVideo(index: number): void {
       this.videoindex = index
