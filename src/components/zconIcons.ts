@@ -1,4 +1,4 @@
-// The app's state icons ("zcon-..." names) drawn with the widget kit's icons.
+// The app's one icon map: "zcon-..." icon-font names drawn with the widget kit's icons.
 const VANT_FOR: Record<string, string> = {
   'zcon-gps': 'location',
   'zcon-a-WIFI1': 'tv-o',
