@@ -87,13 +87,27 @@ export function deviceDataRecord(
   const alarm = Number(result.alarm)
   if (SHELL_ALARMS.includes(alarm)) properties.ShellDamageAlarm = '1'
   if (ROD_ALARMS.includes(alarm)) properties.LockRodDestroyAlarm = '1'
+  return dataRecordText({ deviceCode, properties, events, protocolTypeEncode: '0', now })
+}
+
+/** Who wrote a state report: the action bar ("0") or a parameter page ("2"). */
+export type ReportSource = '0' | '2'
+
+/** The one-element list of one state report, as the JSON text the server takes. */
+export function dataRecordText(r: {
+  deviceCode: string
+  properties: Record<string, unknown>
+  events?: Record<string, unknown>[]
+  protocolTypeEncode: ReportSource
+  now: number
+}): string {
   return JSON.stringify([
     {
-      data: { services: {}, properties, events },
+      data: { services: {}, properties: r.properties, events: r.events ?? [] },
       dataType: 0,
-      deviceCode,
-      protocolTypeEncode: '0',
-      upTime: now,
+      deviceCode: r.deviceCode,
+      protocolTypeEncode: r.protocolTypeEncode,
+      upTime: r.now,
     },
   ])
 }
