@@ -1,3 +1,17 @@
 export default {
   qingshuru: '请输入',
+  duqu: '读取',
+  xieru: '写入',
+  lanyaduqu: '蓝牙读取',
+  yuanchengduqu: '远程读取',
+  yuyueduqu: '预约读取',
+  lanyaxieru: '蓝牙写入',
+  yuanchengxieru: '远程写入',
+  yuyuexieru: '预约写入',
+  shezhichenggong: '设置成功',
+  setPara: '子锁参数设置',
+  subLock: '子锁',
+  SetSubLockParamsID: '参数',
+  notEmpty: '不能为空',
+  deviceNotOnline: '设备不在线',
 }

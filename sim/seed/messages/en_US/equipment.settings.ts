@@ -1,3 +1,17 @@
 export default {
   qingshuru: 'Please enter ',
+  duqu: 'Read',
+  xieru: 'Write',
+  lanyaduqu: 'Read over Bluetooth',
+  yuanchengduqu: 'Read remotely',
+  yuyueduqu: 'Reserved read',
+  lanyaxieru: 'Write over Bluetooth',
+  yuanchengxieru: 'Write remotely',
+  yuyuexieru: 'Reserved write',
+  shezhichenggong: 'Settings saved',
+  setPara: 'Sub-lock parameters',
+  subLock: 'Sub-locks',
+  SetSubLockParamsID: 'Parameter',
+  notEmpty: ' must not be empty',
+  deviceNotOnline: ' is offline',
 }

@@ -1,0 +1,36 @@
+// Element rows of an array field: which icon each row offers and what the icons do. The rows are the
+// form model's own descriptors, so they are changed in place.
+import type { ParameterField } from '@/settings/setParameter'
+
+export type RowIcon = 'plus-circle' | 'minus-circle' | undefined
+
+const maxOf = (field: ParameterField) => {
+  const n = Number(field.maxnum)
+  return Number.isFinite(n) && n > 0 ? n : Infinity
+}
+
+/** "plus-circle" on the first row while the list has room, "minus-circle" on every other row. */
+export function rowIcon(field: ParameterField, index: number): RowIcon {
+  const rows = Array.isArray(field.childs) ? field.childs : []
+  const row = rows[index]
+  if (!row || row.disabled) return undefined
+  if (index === 0 && rows.length < maxOf(field)) return 'plus-circle'
+  return 'minus-circle'
+}
+
+/** Inserts a copy of the first row, value included, before it. */
+export function addRow(field: ParameterField): void {
+  const rows = Array.isArray(field.childs) ? field.childs : undefined
+  if (!rows?.length || rows.length >= maxOf(field)) return
+  rows.unshift(structuredClone(rows[0]!))
+}
+
+export function removeRow(field: ParameterField, index: number): void {
+  const rows = Array.isArray(field.childs) ? field.childs : undefined
+  if (rows && index >= 0 && index < rows.length) rows.splice(index, 1)
+}
+
+/** Writes a shown value into the descriptor the widget edits. */
+export function setShown(field: ParameterField, value: unknown): void {
+  field.initValue = value
+}
