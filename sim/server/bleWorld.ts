@@ -8,6 +8,7 @@ import type { SimDevice } from '../seed/devices'
 import type { SimWorld } from './world'
 import type { SimLockDevice } from '../../src/platform/sim/ble/lockHost'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
+import { syncLockParameters } from './parameterValues'
 
 /** blueProtocol values whose locks this world can answer for. */
 const Q_FAMILIES: Record<number, 'newQ' | 'oldQ'> = { 0: 'oldQ', 1: 'newQ' }
@@ -31,7 +32,7 @@ const worlds = new WeakMap<SimWorld, BleWorld>()
 const sealedIn = (device: SimDevice) => Number(device.properties.DeviceSwitchState) === 1
 
 interface SimLock {
-  state: { sealed: boolean }
+  state: { sealed: boolean; parameters: Map<number, Uint8Array> }
   receive(chunk: Uint8Array): Uint8Array[]
 }
 
@@ -43,6 +44,7 @@ function inRange(device: SimDevice, lock: SimLock, advertisement: () => Uint8Arr
     advertisement,
     receive(chunk) {
       lock.state.sealed = sealedIn(device)
+      syncLockParameters(device, lock.state.parameters)
       const replies = lock.receive(chunk)
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
       return replies

@@ -1,6 +1,8 @@
 // How a simulated device carries out a relayed command; one place for the immediate and the
 // reserved form.
 import type { SimDevice } from '../seed/devices'
+import { ensureParameterDefaults } from './parameterValues'
+import { keepSubDeviceParameters } from './subDeviceParameters'
 
 export type CommandOutcome = { ok: true; data?: unknown } | { ok: false; msg: string }
 
@@ -21,6 +23,7 @@ const UNSEAL = '00'
 export function carryOut(device: SimDevice, body: Record<string, unknown>): CommandOutcome {
   const parameter = (body.parameter ?? {}) as Record<string, unknown>
   const p = device.properties
+  ensureParameterDefaults(device)
   switch (body.parameterType) {
     case 'PARAMETER_SETTINGS': {
       if ('SwitchLockInst' in parameter) {
@@ -33,6 +36,8 @@ export function carryOut(device: SimDevice, body: Record<string, unknown>): Comm
         return { ok: true }
       }
       for (const [k, v] of Object.entries(parameter)) p[k] = v
+      if ('SetLORASubLockParams' in parameter)
+        keepSubDeviceParameters(device, parseInner(parameter.SetLORASubLockParams))
       return { ok: true }
     }
     case 'PARAMETER_QUERY': {

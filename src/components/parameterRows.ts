@@ -22,7 +22,7 @@ export function rowIcon(field: ParameterField, index: number): RowIcon {
 export function addRow(field: ParameterField): void {
   const rows = Array.isArray(field.childs) ? field.childs : undefined
   if (!rows?.length || rows.length >= maxOf(field)) return
-  rows.unshift(structuredClone(rows[0]!))
+  rows.unshift(JSON.parse(JSON.stringify(rows[0])) as ParameterField)
 }
 
 export function removeRow(field: ParameterField, index: number): void {
@@ -33,4 +33,18 @@ export function removeRow(field: ParameterField, index: number): void {
 /** Writes a shown value into the descriptor the widget edits. */
 export function setShown(field: ParameterField, value: unknown): void {
   field.initValue = value
+}
+
+/** Empties a field: its value, its members, or its rows down to one empty row. */
+export function clearField(field: ParameterField): void {
+  if (field.type === 'STRUCT' && field.childs && !Array.isArray(field.childs)) {
+    for (const m of Object.values(field.childs)) clearField(m)
+    return
+  }
+  if (field.type === 'array' && Array.isArray(field.childs)) {
+    field.childs.splice(1)
+    if (field.childs[0]) clearField(field.childs[0])
+    return
+  }
+  field.initValue = ''
 }

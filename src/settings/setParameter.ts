@@ -201,7 +201,8 @@ function fillMembers(members: Record<string, ParameterField>, source: unknown, t
   }
 }
 
-const clone = <T>(v: T): T => structuredClone(v)
+// Descriptors are plain JSON data; a widget may hand them in behind a reactive proxy.
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 /** Writes a field's value from the map; throws when the value cannot be read. */
 function fill(field: ParameterField, map: ValueMap, t: Translate): void {

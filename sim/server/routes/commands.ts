@@ -1,6 +1,6 @@
 // The command relay: immediate commands reach the simulated device when it is online; reserved ones
 // wait for its next connection. Also the device record with its keys, the state reports the app
-// writes, and the property model.
+// writes.
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
@@ -14,14 +14,6 @@ const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArr
 // The relay's own wait for a device that never answers.
 const NO_ANSWER_MS = 300
 const NO_ANSWER = { returnCode: 300, msg: '设备未应答', returnMsg: '设备未应答', data: null }
-
-// A small property model: one group with children and one without.
-const PROPERTY_MODEL = {
-  properties: [
-    { identifier: 'SealSettings', childs: [{ identifier: 'AutoSeal' }, { identifier: 'SealDelay' }] },
-    { identifier: 'Battery' },
-  ],
-}
 
 export function registerCommands(app: FastifyInstance, world: SimWorld): void {
   const cw = commandWorldOf(world)
@@ -60,13 +52,6 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     if (!user) return reply
     const device = deviceOf((req.params as { deviceCode?: string }).deviceCode, user.companyId)
     return device ? ok(deviceRecord(device)) : refused('device not found')
-  })
-
-  app.get(`${API}iot/device/deviceManager/getDeviceParameter/:deviceCode`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    const device = deviceOf((req.params as { deviceCode?: string }).deviceCode, user.companyId)
-    return device ? ok(PROPERTY_MODEL) : refused('device not found')
   })
 
   app.post(`${API}iot/deviceData/deviceDataManager/saveDeviceData`, async (req, reply) => {

@@ -12,6 +12,7 @@ import { registerAccount } from './account'
 import { registerAgreement } from './agreement'
 import { registerBleBridge } from './bleBridge'
 import { registerOperationLog } from './operationLog'
+import { registerParameters } from './parameters'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   registerAgreement,
   registerBleBridge,
   registerOperationLog,
+  registerParameters,
 ]

@@ -1,0 +1,6 @@
+export default {
+  NetworkSet: 'Network',
+  LockSet: 'Lock',
+  TrackerSet: 'Terminal',
+  SetSubLockParamsID: 'Sub-lock parameters',
+}
