@@ -32,7 +32,10 @@ export const queryCommand = (deviceCode: string, identifiers: string[]): Paramet
   parameter: { parameterQuery: identifiers },
 })
 
-export const settingsCommand = (deviceCode: string, parameter: Record<string, unknown>): ParameterCommand => ({
+export const settingsCommand = (
+  deviceCode: string,
+  parameter: Record<string, unknown>,
+): ParameterCommand => ({
   deviceCode,
   parameterType: 'PARAMETER_SETTINGS',
   parameter,
