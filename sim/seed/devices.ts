@@ -1,6 +1,6 @@
 // The company's devices: one lock of each Bluetooth family and a few other kinds, with their latest
 // reported properties. The Bluetooth fields are what the simulated locks are keyed by.
-import { categoryById } from './categories'
+import { categoryById, PRODUCT_IDS } from './categories'
 
 export type Properties = Record<string, unknown>
 
@@ -70,7 +70,7 @@ function device(
   return {
     id: n,
     name: over.deviceCode,
-    productId: 1,
+    productId: PRODUCT_IDS[over.productName] ?? 0,
     companyId: COMPANY.id,
     companyName: COMPANY.name,
     online: 1,

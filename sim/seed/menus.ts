@@ -40,6 +40,8 @@ export const MENU_ITEMS: SimMenuItem[] = [
   { id: EQUIPMENT_ID, parentId: 0, code: 'equipment', name: '设备', type: 1 },
   ...equipmentItems(),
   { id: 30, parentId: 0, code: 'alarm', name: '警报', type: 1 },
+  { id: 31, parentId: 30, code: 'historicalalarm', name: '历史警报', type: 1 },
+  { id: 32, parentId: 30, code: 'processing', name: '警报处理', type: 2 },
 ]
 
 export const ALL_RIGHTS: readonly string[] = MENU_ITEMS.map((m) => m.code)

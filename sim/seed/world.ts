@@ -33,9 +33,17 @@ export function passwordMatches(user: SimUser, password: string): boolean {
   return timingSafeEqual(given, Buffer.from(hash, 'hex'))
 }
 
-// The viewer sees every device category and the reports but may not change devices, take locks, run
-// maintenance, manage users or open the wallet.
-const VIEWER_WITHOUT = new Set(['sendreceivelock', 'yunwei', 'users', 'operations', 'wallet'])
+// The viewer sees every device category, the reports and the alarms but may not change devices, take
+// locks, run maintenance, manage users, open the wallet or deal with alarms.
+const VIEWER_WITHOUT = new Set([
+  'sendreceivelock',
+  'yunwei',
+  'users',
+  'operations',
+  'wallet',
+  'historicalalarm',
+  'processing',
+])
 const VIEW_RIGHTS = ALL_RIGHTS.filter(
   (code) => !VIEWER_WITHOUT.has(code) && !DEVICE_BUTTONS.some((b) => code.endsWith(`_${b}`)),
 )

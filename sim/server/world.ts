@@ -2,6 +2,7 @@
 import { seedUsers, type SimUser } from '../seed/world'
 import { seedDevices, seedGateways, type SimDevice, type SimGateway } from '../seed/devices'
 import { seedEvents } from '../seed/home'
+import { seedEventLog, type SimEvent } from '../seed/events'
 
 export interface SimWorld {
   users: SimUser[]
@@ -10,6 +11,10 @@ export interface SimWorld {
   devices: SimDevice[]
   gateways: SimGateway[]
   events: Record<string, unknown>[]
+  /** Every event, alarm and seal event of the devices, newest first. */
+  eventLog: SimEvent[]
+  /** The deal requests as they arrived, oldest first. */
+  dealRequests: { path: string; body: unknown }[]
 }
 
 export function createWorld(): SimWorld {
@@ -19,5 +24,7 @@ export function createWorld(): SimWorld {
     devices: seedDevices(),
     gateways: seedGateways(),
     events: seedEvents(),
+    eventLog: seedEventLog(),
+    dealRequests: [],
   }
 }

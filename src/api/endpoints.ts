@@ -49,6 +49,8 @@ export const TASK_ENDPOINTS = {
   postupdateDealByBatch: post('appapi/warn/updateDealByBatch'),
   postupdateDealBySingle: post('appapi/warn/updateDealBySingle'),
   postAlarmList: post('appapi/event/searchAlarmListByToken'),
+  // The alarms already dealt with, a page at a time.
+  postwarnEventLog: post('appapi/warn/warnEventLog'),
   // sub-devices and LoRaWAN
   getChildDevice: post('iot/device/deviceManager/getChildDevice'),
   bindChildDevice: post('iot/device/deviceManager/bindChildDevice'),

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
 import { deviceRecord } from '../../seed/devices'
-import { CATEGORIES, categoryById } from '../../seed/categories'
+import { categoryById, categoryTree } from '../../seed/categories'
 
 type Body = Record<string, unknown>
 
@@ -82,6 +82,6 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
 
   app.get(`${API}iot/device/category/getCategoryTree`, async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply
-    return ok(CATEGORIES)
+    return ok(categoryTree())
   })
 }

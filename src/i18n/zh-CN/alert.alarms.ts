@@ -1,0 +1,3 @@
+export default {
+  chuli: '处理',
+}

@@ -1,0 +1,3 @@
+export default {
+  power: '电量',
+}

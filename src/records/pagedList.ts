@@ -1,0 +1,67 @@
+// The list controller of every report list page: the paging rule over one request function, and a
+// generation that drops a reply to a request made before the last reload (a slow page 3 that comes
+// back after the filter changed would otherwise be appended to the new list).
+import { applyPage, nextPage, type PagingState } from '@/runtime/paging'
+
+/** Pull-down ends this long after it started, whatever the reply. */
+export const PULL_STOP_MS = 1000
+
+export interface PagedListState<T> extends PagingState {
+  list: T[]
+}
+
+export function initialPagedState<T>(): PagedListState<T> {
+  return { page: 1, status: 'loading', list: [] }
+}
+
+/** One page of records, or undefined when the reply failed (the list then stays as it is). */
+export type PageFetch<T> = (page: number) => Promise<T[] | undefined>
+
+export class PagedList<T> {
+  private generation = 0
+
+  constructor(
+    private readonly state: PagedListState<T>,
+    private readonly fetch: PageFetch<T>,
+    /** Called with each page's records once applied, and the page number it was applied at. */
+    private readonly onApplied?: (items: T[], page: number) => void,
+  ) {}
+
+  /** A filter changed, or page 1 is wanted again: page 1 of an empty list. */
+  reload(): Promise<void> {
+    this.generation++
+    this.state.page = 1
+    this.state.list = []
+    this.state.status = 'loading'
+    return this.request()
+  }
+
+  /** Reaching the bottom. */
+  more(): Promise<void> {
+    nextPage(this.state)
+    return this.request()
+  }
+
+  /** Pull-down: a reload, and the indicator stopped after `PULL_STOP_MS`. */
+  pullDown(stop: () => void): Promise<void> {
+    setTimeout(stop, PULL_STOP_MS)
+    return this.reload()
+  }
+
+  async request(): Promise<void> {
+    const gen = this.generation
+    let items: T[] | undefined
+    try {
+      items = await this.fetch(this.state.page)
+    } catch {
+      items = undefined
+    }
+    if (gen !== this.generation || !items) return
+    const s = this.state
+    applyPage(s, items, {
+      replace: (xs) => (s.list = [...xs]),
+      append: (xs) => (s.list = [...s.list, ...xs]),
+    })
+    if (items.length) this.onApplied?.(items, s.page)
+  }
+}
