@@ -6,6 +6,15 @@ import type { SimUser } from '../../seed/world'
 import type { SimEvent } from '../../seed/events'
 import { EVENT_ALARM } from '../../seed/events'
 import { API, ok, requireUser } from '../session'
+import {
+  companyCodes,
+  companyDevices,
+  holds,
+  legacyRefusal,
+  objectBody,
+  requireRight,
+  type Body,
+} from '../guard'
 
 /** Where the app asks for the alarms already dealt with. */
 export const ALARM_HISTORY_PATH = 'appapi/warn/warnEventLog'
@@ -15,16 +24,13 @@ export const RIGHT_HISTORY = 'historicalalarm'
 const MAX_PAGE_SIZE = 100
 const MAX_NOTE = 500
 const MAX_IDS = 1000
+/** The deal requests kept for tests to read. */
+const MAX_KEPT_REQUESTS = 50
 
-type Body = Record<string, unknown>
-
-const isObject = (v: unknown): v is Body => !!v && typeof v === 'object' && !Array.isArray(v)
-const asBody = (v: unknown): Body => (isObject(v) ? v : {})
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const has = (b: Body, k: string) => Object.hasOwn(b, k) && b[k] !== undefined && b[k] !== null
 
 const legacyOk = (data: unknown) => ({ code: 1, msg: '操作成功', data })
-const legacyRefused = (msg: string) => ({ code: 0, msg, data: null })
 
 function slice<T>(list: T[], page: unknown, pageSize: unknown, defaultSize: number): T[] {
   const p = Math.max(1, Math.floor(Number(page)) || 1)
@@ -42,11 +48,15 @@ function inRange(t: number, start: unknown, end: unknown): boolean {
 }
 
 export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
-  const devicesOf = (user: SimUser) => world.devices.filter((d) => d.companyId === user.companyId)
   const eventsOf = (user: SimUser) => {
-    const codes = new Set(devicesOf(user).map((d) => d.deviceCode))
+    const codes = companyCodes(world, user)
     return world.eventLog.filter((e) => codes.has(e.deviceCode))
   }
+  const keep = (path: string, body: unknown) => {
+    world.dealRequests.push({ path, body })
+    if (world.dealRequests.length > MAX_KEPT_REQUESTS) world.dealRequests.shift()
+  }
+  const mayDeal = (u: SimUser) => holds(u, RIGHT_PROCESSING)
   const deviceName = (code: string) => world.devices.find((d) => d.deviceCode === code)?.name ?? ''
 
   const eventRecord = (e: SimEvent) => ({
@@ -82,9 +92,9 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}iot/deviceData/deviceDataManager/getEventList`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const b = asBody(req.body)
+    const b = objectBody(req.body)
     const product = has(b, 'productId') ? text(b.productId) : ''
-    const byProduct = new Map(devicesOf(user).map((d) => [d.deviceCode, String(d.productId)]))
+    const byProduct = new Map(companyDevices(world, user).map((d) => [d.deviceCode, String(d.productId)]))
     const codes = Array.isArray(b.deviceCodes) ? new Set(b.deviceCodes.map(text)) : undefined
     const search = text(b.deviceCode).trim()
     const type = has(b, 'eventType') ? Number(b.eventType) : undefined
@@ -104,7 +114,7 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}appapi/event/searchAlarmListByToken`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const b = asBody(req.body)
+    const b = objectBody(req.body)
     const search = text(b.deviceCode).trim()
     const list = eventsOf(user).filter(
       (e) =>
@@ -123,27 +133,25 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
   const dealNote = (b: Body) => (typeof b.dealNote === 'string' ? b.dealNote.slice(0, MAX_NOTE) : '')
 
   app.post(`${API}appapi/warn/updateDealBySingle`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
+    keep('updateDealBySingle', req.body)
+    const user = requireRight(world, req, reply, mayDeal, { legacy: true })
     if (!user) return reply
-    world.dealRequests.push({ path: 'updateDealBySingle', body: req.body })
-    if (!user.rights.includes(RIGHT_PROCESSING)) return legacyRefused('无权限')
-    const b = asBody(req.body)
-    if (!Array.isArray(b.ids) || !b.ids.length || b.ids.length > MAX_IDS) return legacyRefused('参数错误')
+    const b = objectBody(req.body)
+    if (!Array.isArray(b.ids) || !b.ids.length || b.ids.length > MAX_IDS) return legacyRefusal(req, 'badBody')
     const ids = new Set(b.ids.map(text))
     const alarms = eventsOf(user).filter(
       (e) => e.eventType === EVENT_ALARM && !e.dealt && ids.has(String(e.id)),
     )
-    if (!alarms.length) return legacyRefused('报警不存在或已处理')
+    if (!alarms.length) return legacyRefusal(req, 'badBody')
     deal(user, alarms, dealNote(b))
     return legacyOk(null)
   })
 
   app.post(`${API}appapi/warn/updateDealByBatch`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
+    keep('updateDealByBatch', req.body)
+    const user = requireRight(world, req, reply, mayDeal, { legacy: true })
     if (!user) return reply
-    world.dealRequests.push({ path: 'updateDealByBatch', body: req.body })
-    if (!user.rights.includes(RIGHT_PROCESSING)) return legacyRefused('无权限')
-    const b = asBody(req.body)
+    const b = objectBody(req.body)
     deal(
       user,
       eventsOf(user).filter((e) => e.eventType === EVENT_ALARM && !e.dealt),
@@ -153,10 +161,9 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
   })
 
   app.post(`${API}${ALARM_HISTORY_PATH}`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
+    const user = requireRight(world, req, reply, (u) => holds(u, RIGHT_HISTORY), { legacy: true })
     if (!user) return reply
-    if (!user.rights.includes(RIGHT_HISTORY)) return legacyRefused('无权限')
-    const b = asBody(req.body)
+    const b = objectBody(req.body)
     const level = has(b, 'level') ? Number(b.level) : undefined
     const list = eventsOf(user)
       .filter((e) => e.dealt && (level === undefined || e.level === level))
