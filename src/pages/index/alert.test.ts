@@ -92,7 +92,7 @@ describe('alarms tab', () => {
     expect(codeInput().value).toBe('no such code')
   })
 
-  test('a picker confirm sets the filter; reopening and cancelling keeps it, arrow down', async () => {
+  test('a picker confirm sets the filter; reopening and cancelling (or the back key) keeps it, arrow down', async () => {
     const { bodies } = await alarmsTab()
     await waitFor(() => cards().length === 5)
     click(top().querySelector('[data-testid="category-label"]'))
@@ -113,6 +113,13 @@ describe('alarms tab', () => {
     await m!.settle()
     expect(label()).toBe('E-S2')
     expect(top().querySelector('[data-testid="category-arrow"]')!.className).toContain('arrow-down')
+    // The back key closes an open picker the same way, and stays on the tab.
+    click(top().querySelector('[data-testid="category-label"]'))
+    await m!.settle()
+    await getRouter().backKey()
+    await m!.settle()
+    expect(m!.vm<{ showPicker: boolean }>().showPicker).toBe(false)
+    expect([m!.top(), label(), m!.phone.control.quits]).toEqual(['pages/index/alert', 'E-S2', 0])
     expect(bodies()).toHaveLength(asked)
   })
 
