@@ -2,6 +2,7 @@ import type { Plugin } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { KeyValueStorage } from '@/platform/types'
 import { zhCN, type MessageTable } from './zh-CN'
+import { compiledTable, textTableOf } from './messageText'
 
 export const BUILT_IN_LOCALE = 'zh-CN'
 
@@ -25,10 +26,11 @@ interface LooseComposer {
  */
 export function createAppTranslator(storage: KeyValueStorage): AppTranslator {
   const stored = storage.get<string>('lang') || BUILT_IN_LOCALE
-  const storedTable = storage.get<MessageTable>('langList')
+  const builtIn = compiledTable(textTableOf(zhCN) ?? {})
   const messages: Record<string, MessageTable> = {}
-  messages[stored] = storedTable && typeof storedTable === 'object' ? storedTable : zhCN
-  messages[BUILT_IN_LOCALE] = zhCN
+  const storedTable = textTableOf(storage.get('langList'))
+  messages[stored] = storedTable ? compiledTable(storedTable) : builtIn
+  messages[BUILT_IN_LOCALE] = builtIn
   const i18n = createI18n({
     legacy: false,
     locale: BUILT_IN_LOCALE,
@@ -41,8 +43,7 @@ export function createAppTranslator(storage: KeyValueStorage): AppTranslator {
   return {
     plugin: i18n as unknown as Plugin,
     t: (key, values) => (values ? g.t(key, values) : g.t(key)),
-    setTable: (code, table) =>
-      g.setLocaleMessage(code, table && typeof table === 'object' ? (table as MessageTable) : {}),
+    setTable: (code, table) => g.setLocaleMessage(code, compiledTable(textTableOf(table) ?? {})),
     setLocale: (code) => void (g.locale.value = code),
     locale: () => g.locale.value,
   }

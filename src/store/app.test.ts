@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from './app'
 import { setStoreServices, type StoreServices } from './services'
-import { setPlatform } from '@/platform'
+import { platform, setPlatform } from '@/platform'
 import { createSimPlatform } from '@/platform/sim'
 
 function services(over: Partial<StoreServices> = {}) {
@@ -78,6 +78,20 @@ describe('message table', () => {
     const cb = vi.fn()
     await useAppStore().getAllLang(cb)
     expect(cb).not.toHaveBeenCalled()
+    expect(useAppStore().AllLang).toBeNull()
+  })
+
+  test.each([
+    ['a null record', [null]],
+    ['a record without content', [{ id: 1 }]],
+    ['a text as content', [{ content: 'tab.home' }]],
+    ['a list as content', [{ content: [{ tab: {} }] }]],
+  ])('%s is no table: nothing stored, no callback', async (_n, data) => {
+    services({ getLang: async () => ({ returnCode: 200, data }) })
+    const cb = vi.fn()
+    await useAppStore().getAllLang(cb)
+    expect(cb).not.toHaveBeenCalled()
+    expect(platform().storage.get('langList')).toBeUndefined()
     expect(useAppStore().AllLang).toBeNull()
   })
 

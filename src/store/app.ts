@@ -5,6 +5,7 @@ import { getMenuListchek } from './menuBuilder'
 import type { AuthMenu, SocketHandle } from './types'
 import { platform } from '@/platform'
 import { isCode } from '@/utils/numbers'
+import { textTableOf } from '@/i18n/messageText'
 
 const ALARM_TAB = 2
 const COMMAND_WAIT_MS = 5000
@@ -92,8 +93,10 @@ export const useAppStore = defineStore('app', {
       }
       const data = reply?.data
       if (!Array.isArray(data) || data.length === 0) return
-      const first = data[0] as { content?: unknown } | null
-      platform().storage.set('langList', first?.content)
+      // A first record that holds no table of texts is no table: nothing is stored or made active.
+      const table = textTableOf((data[0] as { content?: unknown } | null)?.content)
+      if (!table) return
+      platform().storage.set('langList', table)
       callback(data)
       this.ALLLANG(data)
     },
