@@ -6,6 +6,7 @@ import { createWorld, type SimWorld } from './world'
 import { routeModules } from './routes'
 import { installJsonParser } from './guard/jsonParser'
 import { installHookGuard, newHookSecret } from './guard/hookSecret'
+import { registerHostileReplies, type HostileOptions } from './hostile'
 
 export interface SimServer {
   app: FastifyInstance
@@ -17,6 +18,8 @@ export interface SimServer {
 export interface SimServerOptions {
   /** A fresh random one when not given. */
   hookSecret?: string
+  /** Tests only: answer like a hostile server (see ./hostile). */
+  hostile?: HostileOptions
 }
 
 /** JSON and form bodies: a list of 10,000 device codes fits several times over. */
@@ -27,6 +30,7 @@ const MAX_SOCKET_MESSAGE = 64 * 1024
 export async function buildSimServer(opts: SimServerOptions = {}): Promise<SimServer> {
   const hookSecret = opts.hookSecret || newHookSecret()
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+  if (opts.hostile) registerHostileReplies(app, opts.hostile)
   await app.register(formbody)
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } })
   installJsonParser(app)

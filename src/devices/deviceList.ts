@@ -1,6 +1,7 @@
 // The one list mechanism of the device lists: pages of records merged into a map by device code,
 // then the latest state of every listed device polled at the page's period.
 import { isCode } from '@/utils/numbers'
+import { recordsOf } from '@/utils/records'
 import { Poller } from '@/runtime/poller'
 import { applyPage, nextPage, type PagingState } from '@/runtime/paging'
 import { applyStateEntry, copyUpState, type DeviceItem, type StateEntry } from './deviceItem'
@@ -106,9 +107,8 @@ export class DeviceList {
     this.poller.stop()
     const reply = await this.send((b) => this.deps.postEquipmentlist(b))
     if (!reply || !isCode(reply.returnCode, 200)) return
-    const records = Array.isArray(reply.data) ? (reply.data as DeviceItem[]) : []
     const map: Record<string, DeviceItem> = {}
-    for (const r of records) if (r && typeof r === 'object') map[String(r.deviceCode)] = copyUpState(r)
+    for (const r of recordsOf<DeviceItem>(reply.data)) map[String(r.deviceCode)] = copyUpState(r)
     applyPage(this.state, Object.values(map), {
       replace: () => (this.state.deviceObj = map),
       append: () => (this.state.deviceObj = { ...this.state.deviceObj, ...map }),
@@ -120,7 +120,7 @@ export class DeviceList {
   private async requestGateways(): Promise<void> {
     const reply = await this.send((b) => this.deps.postgatewayPage(b))
     if (!reply || !isCode(reply.returnCode, 200)) return
-    const records = (Array.isArray(reply.data) ? (reply.data as DeviceItem[]) : []).map((g) => ({
+    const records = recordsOf<DeviceItem>(reply.data).map((g) => ({
       ...g,
       deviceCode: g.gatewayId as string,
     }))
@@ -136,11 +136,10 @@ export class DeviceList {
     if (codes.length === 0) return true
     const reply = await this.deps.postfindDeviceNewOnApp(JSON.stringify(codes))
     if (!isCode(reply?.returnCode, 200)) return false
-    const entries = Array.isArray(reply.data) ? (reply.data as StateEntry[]) : []
     const obj = this.state.deviceObj
-    for (const e of entries) {
-      const code = String(e?.deviceCode)
-      if (e && Object.hasOwn(obj, code)) obj[code] = applyStateEntry(obj[code]!, e)
+    for (const e of recordsOf<StateEntry>(reply.data)) {
+      const code = String(e.deviceCode)
+      if (Object.hasOwn(obj, code)) obj[code] = applyStateEntry(obj[code]!, e)
     }
     this.state.deviceList = Object.values(obj)
     return true

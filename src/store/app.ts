@@ -6,6 +6,7 @@ import type { AuthMenu, SocketHandle } from './types'
 import { platform } from '@/platform'
 import { isCode } from '@/utils/numbers'
 import { textTableOf } from '@/i18n/messageText'
+import { recordsOf } from '@/utils/records'
 
 const ALARM_TAB = 2
 const COMMAND_WAIT_MS = 5000
@@ -91,10 +92,10 @@ export const useAppStore = defineStore('app', {
       } catch {
         return
       }
-      const data = reply?.data
-      if (!Array.isArray(data) || data.length === 0) return
+      const data = recordsOf<{ content?: unknown }>(reply?.data)
+      if (data.length === 0) return
       // A first record that holds no table of texts is no table: nothing is stored or made active.
-      const table = textTableOf((data[0] as { content?: unknown } | null)?.content)
+      const table = textTableOf(data[0]!.content)
       if (!table) return
       platform().storage.set('langList', table)
       callback(data)

@@ -1,4 +1,5 @@
 import type { AuthMenu, AuthMenuNode } from './types'
+import { recordsOf } from '@/utils/records'
 
 interface MenuItem {
   id?: unknown
@@ -14,7 +15,7 @@ interface MenuItem {
  * ones (`children`); an item without a code is skipped, and a cycle in the ids cannot loop.
  */
 export function getMenuListchek(list: unknown, rootId: number | string): AuthMenu {
-  const items = (Array.isArray(list) ? list : []).filter((x): x is MenuItem => !!x && typeof x === 'object')
+  const items = recordsOf<MenuItem>(list)
   const seen = new Set<unknown>()
   const build = (siblings: MenuItem[], pid: unknown, nested: boolean): AuthMenu => {
     const out: AuthMenu = {}
@@ -25,11 +26,7 @@ export function getMenuListchek(list: unknown, rootId: number | string): AuthMen
       const node: AuthMenuNode = { ...it }
       delete node.children
       const kids = Array.isArray(it.children)
-        ? build(
-            it.children.filter((x): x is MenuItem => !!x && typeof x === 'object'),
-            it.id,
-            true,
-          )
+        ? build(recordsOf<MenuItem>(it.children), it.id, true)
         : nested
           ? {}
           : build(items, it.id, false)

@@ -1,4 +1,5 @@
 // How a page's value (text or number) becomes the number or bytes a parameter field wants.
+import { isRecord } from '@/utils/records'
 import { HexToUint8Array, stringToUint8Arraytwo } from '../bytes'
 import { toNumber } from '../../utils/numbers'
 import { EncodeError } from './encodeError'
@@ -68,9 +69,7 @@ export function textItems(value: unknown, separator: string): string[] {
   return asText(value).split(separator)
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 /** JSON text read as what it holds; any other value as it is. */
 export function parsedJson(value: unknown): unknown {

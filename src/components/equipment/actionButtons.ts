@@ -2,6 +2,7 @@
 import type { AuthMenu } from '@/store/types'
 import type { Market } from '@/config/endpoints'
 import { deviceButtonKeys } from './devicePermissions'
+import { recordsOf } from '@/utils/records'
 
 /** The candidate action codes, in their order. */
 export const DEVICE_ACTION_CODES = [
@@ -82,7 +83,7 @@ function defaultOf(p: ExteProperty): string | undefined {
 
 /** The offered codes and the battery type, from the extended properties. */
 export function offeredCodes(record: Record<string, unknown>): { btnlist: string[]; powertype: string } {
-  const list = Array.isArray(record.extePropertyList) ? (record.extePropertyList as ExteProperty[]) : []
+  const list = recordsOf<ExteProperty>(record.extePropertyList)
   const btnlist: string[] = []
   let powertype = ''
   for (const p of list) {
@@ -271,12 +272,10 @@ export const VIDEO_PAGES: Record<number, string> = {
 /** The property identifiers of a property model, children before their group. */
 export function diagnoseItems(model: unknown): string[] {
   const groups = (model as { properties?: unknown } | null)?.properties
-  if (!Array.isArray(groups)) return []
   const out: string[] = []
-  for (const g of groups as { identifier?: unknown; childs?: unknown }[]) {
-    if (Array.isArray(g?.childs))
-      for (const c of g.childs as { identifier?: unknown }[]) out.push(String(c?.identifier))
-    out.push(String(g?.identifier))
+  for (const g of recordsOf(groups)) {
+    for (const c of recordsOf(g.childs)) out.push(String(c.identifier))
+    out.push(String(g.identifier))
   }
   return out
 }

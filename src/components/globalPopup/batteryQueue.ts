@@ -1,4 +1,5 @@
 // The low-battery notices waiting to be shown: checked, de-duplicated, newest first.
+import { recordsOf } from '@/utils/records'
 import { reactive } from 'vue'
 
 export const UNKNOWN_DEVICE = '未知设备'
@@ -50,11 +51,8 @@ function keyOf(n: BatteryNotice, battery: number): string {
 
 /** Queues one notice or a list; true when at least one was queued. */
 export function addBatteryNotifications(notices: unknown): boolean {
-  const list = Array.isArray(notices) ? notices : [notices]
   let queued = false
-  for (const raw of list) {
-    if (raw === null || typeof raw !== 'object') continue
-    const n = raw as BatteryNotice
+  for (const n of recordsOf<BatteryNotice>(Array.isArray(notices) ? notices : [notices])) {
     if (present(n.msgType) && n.msgType !== LOW_BATTERY) continue
     const battery = batteryLevel(n.battery)
     if (battery === undefined) continue

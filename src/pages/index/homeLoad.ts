@@ -1,5 +1,6 @@
 // What the home tab loads on each show: the current user into storage, and its own lists.
 import { isCode } from '@/utils/numbers'
+import { isRecord, recordsOf, type ServerRecord } from '@/utils/records'
 
 interface Reply {
   returnCode?: unknown
@@ -39,19 +40,24 @@ function on200(p: Promise<Reply>, use: (data: unknown) => void): Promise<void> {
 export function loadHome(calls: HomeCalls, lists: HomeLists): Promise<void> {
   return Promise.all([
     on200(calls.getuser(), (d) => {
-      if (d && typeof d === 'object' && !Array.isArray(d)) calls.storeUser(d)
+      if (isRecord(d)) calls.storeUser(d)
     }),
-    on200(calls.postNoticeList(BANNERS), (d) => (lists.bannerList = Array.isArray(d) ? d : [])),
+    on200(calls.postNoticeList(BANNERS), (d) => (lists.bannerList = recordsOf(d))),
     on200(calls.postNoticeList(NOTICES), (d) => {
-      lists.noticeList = Array.isArray(d) ? d.map((n) => String((n as { title?: unknown })?.title ?? '')) : []
+      lists.noticeList = recordsOf(d).map((n) => String(n.title ?? ''))
     }),
     loadEvents(calls, lists),
-    on200(calls.getProductType(), (d) => (lists.ProductList = Array.isArray(d) ? d : [])),
+    on200(calls.getProductType(), (d) => (lists.ProductList = categoryTree(d))),
   ]).then(() => undefined)
 }
 
 export function loadEvents(calls: Pick<HomeCalls, 'getLatestEventList'>, lists: Pick<HomeLists, 'logLists'>) {
   return on200(calls.getLatestEventList(LATEST_EVENTS), (d) => {
-    if (Array.isArray(d)) lists.logLists = d
+    if (Array.isArray(d)) lists.logLists = recordsOf(d)
   })
+}
+
+/** The category tree, every level held to records. */
+function categoryTree(list: unknown): ServerRecord[] {
+  return recordsOf(list).map((n) => ('children' in n ? { ...n, children: categoryTree(n.children) } : n))
 }
