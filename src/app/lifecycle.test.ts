@@ -80,6 +80,10 @@ describe('the middle button', () => {
     ['IMEI:861234567890123;SN:1;X', '861234567890123'],
     ['  K52-0001  ', '  K52-0001  '],
     ['a&b=c', 'a&b=c'],
+    // Lone surrogates (a high one alone, a low one alone) cannot be URL-encoded.
+    ['K\uD800', 'K\uFFFD'],
+    ['IMEI:86\uDC00;x', '86\uFFFD'],
+    ['ok \uD83D\uDE00', 'ok \uD83D\uDE00'],
   ])('scanning %j opens the scan page with %j', async (scanned, code) => {
     const s = setup({}, 'home', [scanned])
     s.app.onLaunch()

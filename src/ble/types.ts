@@ -77,8 +77,8 @@ export interface BleRequest {
   cmdType: BleCmdType | string
   /** 16 characters, one key byte each; never logged. */
   aesKey: string
-  /** Never logged. */
-  operatePwd: string
+  /** Never logged. Absent when the device record has none: the Y-series encoder refuses it. */
+  operatePwd?: string
   powertype?: string
   data?: BleRequestData
   istest?: boolean

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { deviceDataRecord, lockBleRequest, switchLockCommand } from './lockOps'
 import { reservedForm } from '@/service/deviceCommand'
+import { encodeRequest } from '@/ble/ylock/write'
+import { hex, KEY, openRequest } from '@/ble/qlock/testing/nodeFrames'
 
 const user = { userName: 'demo', nickName: 'Demo' }
 const fetched = {
@@ -8,7 +10,7 @@ const fetched = {
   blueName: 'TLV1',
   productName: 'K7-Q',
   deviceCode: '860',
-  aesKey: 'k'.repeat(16),
+  aesKey: KEY,
   bluePwd: '123456',
 }
 
@@ -40,11 +42,24 @@ describe('command bodies', () => {
       productName: 'K7-Q',
       teid: '860',
       cmdType: 'unSeal',
-      aesKey: 'k'.repeat(16),
+      aesKey: KEY,
       operatePwd: '123456',
       powertype: '3.6V',
       data,
     })
+  })
+
+  test.each([
+    ['absent', undefined, 405, undefined],
+    ['null', null, 405, undefined],
+    ['empty', '', 0, '0000000000000000'],
+    ['a number', 123456, 0, '3132333435360000'],
+  ])('a Y-series record whose password is %s', (_n, bluePwd, code, field) => {
+    const request = lockBleRequest({ ...fetched, bluePwd, blueProtocol: 3 }, 'seal', '', user)!
+    const built = encodeRequest(request)
+    if (code) return expect(built).toMatchObject({ ok: false, code })
+    if (!built.ok) throw new Error(`no frame: ${built.code}`)
+    expect(hex(openRequest(built.frame).payload).slice(0, 16)).toBe(field)
   })
 
   test('no request for a family outside 0 to 3', () => {

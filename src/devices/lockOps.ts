@@ -46,7 +46,8 @@ export function lockBleRequest(
     teid: String(record.deviceCode ?? ''),
     cmdType: LOCK_OPERATIONS[op].cmdType,
     aesKey: String(record.aesKey ?? ''),
-    operatePwd: String(record.bluePwd ?? ''),
+    // A record without a password stays without one; "" is a password of eight zero bytes.
+    operatePwd: record.bluePwd === undefined || record.bluePwd === null ? undefined : String(record.bluePwd),
     powertype,
     data: family === 0 ? {} : { operateId: operateIdOf(user) },
   }

@@ -21,3 +21,10 @@ test('each value is decoded exactly once, and bad encoding reaches the page as w
     flag: '',
   })
 })
+
+test('keys that name object internals are kept as plain keys', () => {
+  const { query } = parsePageUrl('/x/y?__proto__=a&constructor=b&toString=c')
+  expect(Object.keys(query)).toEqual(['__proto__', 'constructor', 'toString'])
+  expect([query.__proto__, query.constructor, query.toString]).toEqual(['a', 'b', 'c'])
+  expect(parsePageUrl('/x/y').query.constructor).toBeUndefined()
+})

@@ -36,7 +36,8 @@ function normalise(parts: string[]): string {
 export function parsePageUrl(url: string, currentPath?: string): PageUrl {
   const q = url.indexOf('?')
   const path = resolvePath(q < 0 ? url : url.slice(0, q), currentPath)
-  const query: PageQuery = {}
+  // No prototype: a key such as "__proto__" or "constructor" is a key like any other.
+  const query: PageQuery = Object.create(null) as PageQuery
   if (q >= 0) {
     for (const pair of url.slice(q + 1).split('&')) {
       if (!pair) continue
