@@ -308,6 +308,16 @@ describe('the Android one-shot path', () => {
     expect(rig.logs[0].hex).not.toBe('')
   })
 
+  it.each(['harmonyos', 'harmony'])('is not taken on %s: the seal runs the full flow', async (os) => {
+    const plugin = { connectsend: vi.fn(), connectDevice: vi.fn() }
+    const rig = makeRig({ os, plugin })
+    rig.send()
+    await run(20000)
+    expect(rig.last()).toMatchObject({ code: 0 })
+    expect(plugin.connectsend).not.toHaveBeenCalled()
+    expect(rig.events).toContain('openAdapter')
+  })
+
   it('fails 411 when the plugin never answers, and 303 when it reports the lock missing', async () => {
     const mute = makeRig({
       os: 'android',

@@ -41,6 +41,7 @@ import { scrubRequest } from './secrets'
 import * as T from './timing'
 import { sameUuid, UART_NOTIFY, UART_SERVICE, UART_WRITE } from './uart'
 
+const ONE_SHOT_OS = 'android'
 export type BleCallback = (result: BleResult | Uint8Array) => void
 
 type Phase = 'idle' | 'connecting' | 'sending' | 'reported'
@@ -167,7 +168,10 @@ export class ConnectionEngine {
 
   private get oneShotHere(): boolean {
     const request = this.request as BleRequest
-    return this.androidLike && !this.profile.fullFlowOnly.has(request.cmdType) && !this.operation?.fullFlow
+    // Only Android has the one-shot plugin; the other names that match devices like it do not.
+    return (
+      this.os === ONE_SHOT_OS && !this.profile.fullFlowOnly.has(request.cmdType) && !this.operation?.fullFlow
+    )
   }
 
   private operationEnv(): OperationEnv {

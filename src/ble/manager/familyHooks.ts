@@ -7,7 +7,7 @@ import type { AdvertisedBattery } from './advertising'
 import * as T from './timing'
 
 export interface FamilyFlow {
-  /** Platforms that name a device by the system's name and its address, and that have the one-shot plugin. */
+  /** Platforms that name a device by the system's name and its address. */
   androidLikeOs: readonly string[]
   /** The step timer of the search (303). */
   findMs: number
