@@ -197,18 +197,25 @@ describe('step failures', () => {
 })
 
 describe('replies', () => {
-  it('a reply to an unknown command shows its dialog and still ends the operation with a failure', async () => {
-    const rig = makeRig({
-      answer: (chunk, lock) =>
-        lock.receive(chunk).length ? [replyFrame(0x0999, [1], deviceKey(KEY), new Date())] : [],
-    })
-    rig.send()
-    await run(20000)
-    expect(rig.results).toHaveLength(1)
-    expect(rig.last().code).toBe(1)
-    expect(rig.dialogs.map((d) => d.content)).toEqual(['app.operationSucceeded'])
-    expect(rig.logs).toHaveLength(1)
-  })
+  // The lock's result byte (1 is its "done") in a reply to a command id nobody sent.
+  it.each([
+    [1, 1, 'app.operationFailed'],
+    [2, 2, 'app.leverOpenSealingFail'],
+  ])(
+    'a reply to an unknown command with byte %i ends with failure %i, and its dialog says %s',
+    async (byte, code, key) => {
+      const rig = makeRig({
+        answer: (chunk, lock) =>
+          lock.receive(chunk).length ? [replyFrame(0x0999, [byte], deviceKey(KEY), new Date())] : [],
+      })
+      rig.send()
+      await run(20000)
+      expect(rig.results).toHaveLength(1)
+      expect(rig.last()).toMatchObject({ code, msg: key })
+      expect(rig.dialogs.map((d) => d.content)).toEqual([key])
+      expect(rig.logs).toHaveLength(1)
+    },
+  )
 
   it('a reply cut short of its length field at its tail fails 407 when the wait ends', async () => {
     const rig = makeRig({

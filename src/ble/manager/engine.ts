@@ -602,11 +602,13 @@ export class ConnectionEngine {
         Object.assign(extras, (outcome as { extras?: Partial<BleResult> }).extras)
         return void this.report(outcome.code, extras)
       }
-      case 'deviceReturn':
-        // A reply to some other command never counts as this command's success.
-        void this.dialog(this.messageKey(outcome.code))
+      case 'deviceReturn': {
+        // A reply to some other command never counts as this command's success, nor says so.
+        const code = outcome.code === 0 ? CODE_FAILURE : outcome.code
+        void this.dialog(this.messageKey(code))
         if (this.upgrade) return
-        return void this.report(outcome.code === 0 ? CODE_FAILURE : outcome.code)
+        return void this.report(code)
+      }
       case 'upgradeStart':
         if (this.transfer) return this.transfer.onStartReply(outcome)
         return void this.report(outcome.accepted ? 0 : outcome.code)
