@@ -12,7 +12,9 @@ describe('getTime', () => {
     ['local text', '2024-12-31 23:59:59', 'y-m-d-h-m-s', '2024-12-31 23:59:59'],
     ['January, 9 o’clock', '2025-01-02 09:00:00', 'y-m-d-h-m-s', '2025-01-02 09:00:00'],
     ['December, 10 o’clock', '2025-12-20 10:10:10', 'y-m-d-h-m-s', '2025-12-20 10:10:10'],
-    ['digit text is milliseconds', '1709769909000', 'y-m-d-h-m-s', '2024-03-07 08:05:09'],
+    // Digit texts are the date parser's: a year alone is UTC midnight, milliseconds are no date.
+    ['a year as text', '2024', 'y-m-d-h-m-s', '2024-01-01 08:00:00'],
+    ['milliseconds as text', '1709769909000', 'y-m-d-h-m-s', 'NaN-NaN-NaN NaN:NaN:NaN'],
   ])('formats %s', (_n, time, format, text) => {
     expect(getTime(time, format)).toBe(text)
   })

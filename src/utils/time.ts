@@ -3,11 +3,8 @@
 export type TimeValue = number | string | null | undefined
 export type TimeLayout = 'y-m-d' | 'y-m-d-h-m-s'
 
-const DIGITS_ONLY = /^\d+$/
-
-/** Server times may come as digit text: read those as milliseconds, not as a date text. */
+/** Every text goes to the date parser, digit texts too: callers holding milliseconds as text convert them. */
 function toDate(time: TimeValue): Date {
-  if (typeof time === 'string' && DIGITS_ONLY.test(time)) return new Date(Number(time))
   return new Date(time as number | string)
 }
 
