@@ -6,6 +6,7 @@ import { buildSimServer, type SimServer } from '../../../sim/server/app'
 import { openSession } from '../../../sim/server/session'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
+import { operationLogOf } from '../../../sim/server/operationLog'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
 import { simHook } from '../../../test/support/simHooks'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
@@ -62,18 +63,42 @@ const clickText = async (text: string) => {
   await m!.settle()
 }
 
-describe('by server', () => {
-  test('an answered unseal: success dialog, operation record of kind 4, the device unsealed', async () => {
-    device('860000000000011').properties.DeviceSwitchState = 1
-    const card = await cardOf('860000000000011')
-    ;(card.querySelector('[data-action="open"]') as HTMLElement).click()
-    await m!.settle()
-    await clickText('远程解封')
-    await waitFor(() => seen.some((u) => u.includes('sealUnsealImg/save')))
-    expect(device('860000000000011').properties.DeviceSwitchState).toBe(0)
-    expect(m!.ui.toasts).not.toContain('设备应答超时')
-  })
+/** The success dialog that offers evidence, when it is up. */
+const successDialog = () =>
+  [...document.querySelectorAll<HTMLElement>('.evidence-ask')].find((d) => d.style.display !== 'none')
 
+describe('each way ends in the success dialog and the record of its own kind', () => {
+  // way, the card's button, the sheet's entry, the record's event id (kind 4, 3, 2, 1), state after
+  test.each([
+    ['unseal by server', 'open', '远程解封', 'PlatUnSealSucEvent', 0],
+    ['seal by server', 'close', '远程施封', 'PlatSealSucEvent', 1],
+    ['unseal over Bluetooth', 'open', '蓝牙解封', 'BleUnSealSucEvent', 0],
+    ['seal over Bluetooth', 'close', '蓝牙施封', 'BleSealSucEvent', 1],
+  ])(
+    '%s',
+    async (_way, action, entry, eventId, sealed) => {
+      const d = device('860000000000011')
+      d.properties.DeviceSwitchState = 1 - sealed
+      d.properties.LockRodStatus = 1
+      bleWorldOf(sim.world).lockOf('860000000000011')!.state.sealed = sealed === 0
+      const records = operationLogOf(sim.world).records
+      const before = records.length
+      const card = await cardOf('860000000000011')
+      ;(card.querySelector(`[data-action="${action}"]`) as HTMLElement).click()
+      await m!.settle()
+      await clickText(entry)
+      await waitFor(() => records.length === before + 1, 15_000)
+      expect(records.at(-1)).toMatchObject({ deviceCode: '860000000000011', eventId })
+      expect(successDialog()?.textContent).toContain('操作成功')
+      expect(m!.ui.toasts).not.toContain('设备应答超时')
+      if (entry.startsWith('远程')) expect(d.properties.DeviceSwitchState).toBe(sealed)
+      else expect(bleWorldOf(sim.world).lockOf('860000000000011')!.state.sealed).toBe(sealed === 1)
+    },
+    30_000,
+  )
+})
+
+describe('by server', () => {
   test('a device that does not answer: time-out, the reserved offer, carried out at its next connection', async () => {
     const d = device('860000000000015')
     d.online = 0
