@@ -39,3 +39,8 @@ export function operations<K extends string>(table: Record<K, Endpoint>): Record
   }
   return out
 }
+
+/** A request that got no reply at all: the client's own text says the network failed. */
+export function showNoReply(): void {
+  showToast({ title: httpClient().errorTexts.noReply, icon: 'none' })
+}

@@ -63,6 +63,7 @@ function fakeServer() {
     },
     showLoading: () => undefined,
     hideLoading: () => undefined,
+    noReply: () => void sent.push({ call: 'noReply', body: undefined }),
   }
   return { pages, sent, deps, setPoll: (r: typeof pollReply) => (pollReply = r) }
 }
@@ -71,7 +72,7 @@ describe('the list mechanism', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  test('pages merge by code: a repeat keeps its place with the later record; short codes come first', async () => {
+  test('pages merge by code in the server order: a repeat keeps its place with the later record', async () => {
     const srv = fakeServer()
     srv.pages.push(
       [{ deviceCode: '860000000000011', name: 'a' }, { deviceCode: '2024' }, { deviceCode: 'X1' }],
@@ -81,8 +82,9 @@ describe('the list mechanism', () => {
     const list = new DeviceList(state, { periodMs: 10_000 }, srv.deps)
     await list.startNew()
     await list.more()
-    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['7', '2024', '860000000000011', 'X1'])
-    expect(state.deviceList[2]!.name).toBe('b')
+    // Codes that read as small numbers ("7", "2024") keep their place too.
+    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['860000000000011', '2024', 'X1', '7'])
+    expect(state.deviceList[0]!.name).toBe('b')
     expect(srv.sent.map((s) => s.body)).toEqual([
       { curPage: 1, pageSize: 3 },
       { curPage: 2, pageSize: 3 },
@@ -183,6 +185,73 @@ describe('the list mechanism', () => {
     release(undefined)
     await first
     expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['NEW'])
+  })
+
+  test('a cleared search starts again from page 1 with the full list and a loading footer', async () => {
+    const srv = fakeServer()
+    const all = [[{ deviceCode: 'A' }, { deviceCode: 'B' }, { deviceCode: 'C' }], [{ deviceCode: 'D' }]]
+    srv.deps.postEquipmentlist = async (body) => {
+      const { curPage, deviceCode } = JSON.parse(body) as { curPage: number; deviceCode?: string }
+      return { returnCode: 200, data: deviceCode ? [] : (all[curPage - 1] ?? []) }
+    }
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 10_000 }, srv.deps)
+    state.deviceCode = 'nothing'
+    await list.startNew()
+    expect([state.status, state.deviceList]).toEqual(['nomore', []])
+    state.deviceCode = ''
+    await list.startNew()
+    expect([state.page, state.status, state.deviceList.length]).toEqual([1, 'loading', 3])
+    await list.more()
+    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['A', 'B', 'C', 'D'])
+  })
+
+  test('no reply: the footer stops loading, the user is told, and asking again retries the same page', async () => {
+    const srv = fakeServer()
+    srv.pages.push([{ deviceCode: 'A' }], [{ deviceCode: 'B' }])
+    const online = srv.deps.postEquipmentlist
+    const offline = () => Promise.reject({ statusCode: 0, header: {}, data: undefined, noReply: true })
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 10_000 }, srv.deps)
+    srv.deps.postEquipmentlist = offline
+    await list.startNew()
+    expect([state.page, state.status, list.failed]).toEqual([1, 'failed', true])
+    expect(srv.sent.filter((s) => s.call === 'noReply')).toHaveLength(1)
+    srv.deps.postEquipmentlist = online
+    await list.request()
+    expect([state.status, state.deviceList.length]).toEqual(['loading', 1])
+    srv.deps.postEquipmentlist = offline
+    await list.more()
+    expect([state.page, state.status]).toEqual([1, 'failed'])
+    srv.deps.postEquipmentlist = online
+    await list.request()
+    await list.more()
+    expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['A', 'B'])
+    // A reply the client refused (the server's failure code) is no network failure.
+    srv.deps.postEquipmentlist = () =>
+      Promise.reject({ statusCode: 200, header: {}, data: { returnCode: 0 } })
+    await list.startNew()
+    expect(state.status).toBe('loading')
+    expect(srv.sent.filter((s) => s.call === 'noReply')).toHaveLength(2)
+  })
+
+  test('rows that do not fill the screen ask for the next page, once at a time, until the list ends', async () => {
+    const srv = fakeServer()
+    srv.pages.push([{ deviceCode: 'A' }], [{ deviceCode: 'B' }])
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 10_000 }, srv.deps)
+    expect(list.fillScreen(true)).toBeUndefined()
+    await list.startNew()
+    expect(list.fillScreen(false)).toBeUndefined()
+    const second = list.fillScreen(true)
+    expect(list.fillScreen(true)).toBeUndefined()
+    await second
+    await list.fillScreen(true)
+    expect([state.page, state.status]).toEqual([2, 'nomore'])
+    expect(list.fillScreen(true)).toBeUndefined()
+    expect(
+      srv.sent.filter((s) => s.call === 'list').map((s) => (s.body as { curPage: number }).curPage),
+    ).toEqual([1, 2, 3])
   })
 
   test('gateways are listed by gateway id, appended page after page, never merged or polled', async () => {

@@ -1,9 +1,10 @@
-// The one list mechanism of the device lists: pages of records merged into a map by device code,
-// then the latest state of every listed device polled at the page's period.
+// The one list mechanism of the device lists: pages of records merged into a map by device code, in
+// the server's order, then the latest state of every listed device polled at the page's period.
 import { isCode } from '@/utils/numbers'
 import { recordsOf } from '@/utils/records'
 import { Poller } from '@/runtime/poller'
-import { applyPage, nextPage, type PagingState } from '@/runtime/paging'
+import { applyPage, nextPage, pageFailed, type PagingState } from '@/runtime/paging'
+import { isNoReply } from '@/service/http'
 import { applyStateEntry, copyUpState, type DeviceItem, type StateEntry } from './deviceItem'
 
 export const PAGE_SIZE = 3
@@ -14,7 +15,8 @@ export const FIRST_POLL_MS = 5000
 export interface DeviceListState extends PagingState {
   /** The search text. */
   deviceCode: string
-  deviceObj: Record<string, DeviceItem>
+  /** By device code, in the order the server sent them (a Map keeps "7" after "860..."). */
+  deviceObj: Map<string, DeviceItem>
   deviceList: DeviceItem[]
 }
 
@@ -37,16 +39,19 @@ export interface DeviceListDeps {
   postfindDeviceNewOnApp(body: string): Promise<Reply>
   showLoading(): void
   hideLoading(): void
+  /** A list request got no reply at all: tell the user the network failed. */
+  noReply(): void
 }
 
 export function initialListState(): DeviceListState {
-  return { deviceCode: '', page: 1, status: 'loading', deviceObj: {}, deviceList: [] }
+  return { deviceCode: '', page: 1, status: 'loading', deviceObj: new Map(), deviceList: [] }
 }
 
 export class DeviceList {
   readonly poller: Poller
   // A new search or refresh makes every reply of the earlier one stale, so two searches never mix.
   private generation = 0
+  private inFlight = 0
 
   constructor(
     private readonly state: DeviceListState,
@@ -60,8 +65,9 @@ export class DeviceList {
   startNew(): Promise<void> {
     this.generation++
     this.state.page = 1
+    this.state.status = 'loading'
     this.state.deviceList = []
-    this.state.deviceObj = {}
+    this.state.deviceObj = new Map()
     return this.request()
   }
 
@@ -73,6 +79,21 @@ export class DeviceList {
 
   request(): Promise<void> {
     return this.config.gateways ? this.requestGateways() : this.requestDevices()
+  }
+
+  /** The last page asked for got no reply: the next show asks for it again. */
+  get failed(): boolean {
+    return this.state.status === 'failed'
+  }
+
+  /**
+   * When the rows do not fill the screen no scroll can reach the bottom, so the next page is asked
+   * for here; a list that has ended, failed or is waiting for a reply asks for nothing.
+   */
+  fillScreen(short: boolean): Promise<void> | undefined {
+    const s = this.state
+    if (!short || this.inFlight > 0 || s.status !== 'loading' || s.deviceList.length === 0) return undefined
+    return this.more()
   }
 
   stop(): void {
@@ -91,13 +112,20 @@ export class DeviceList {
 
   private async send(call: (body: string) => Promise<Reply>): Promise<Reply | undefined> {
     const gen = this.generation
+    if (this.state.status === 'failed') this.state.status = 'loading'
     this.deps.showLoading()
+    this.inFlight++
     let reply: Reply | undefined
     try {
       reply = await call(this.listBody())
-    } catch {
+    } catch (e) {
       reply = undefined
+      if (gen === this.generation && isNoReply(e)) {
+        pageFailed(this.state)
+        this.deps.noReply()
+      }
     } finally {
+      this.inFlight--
       this.deps.hideLoading()
     }
     return gen === this.generation ? reply : undefined
@@ -107,13 +135,13 @@ export class DeviceList {
     this.poller.stop()
     const reply = await this.send((b) => this.deps.postEquipmentlist(b))
     if (!reply || !isCode(reply.returnCode, 200)) return
-    const map: Record<string, DeviceItem> = {}
-    for (const r of recordsOf<DeviceItem>(reply.data)) map[String(r.deviceCode)] = copyUpState(r)
-    applyPage(this.state, Object.values(map), {
+    const map = new Map<string, DeviceItem>()
+    for (const r of recordsOf<DeviceItem>(reply.data)) map.set(String(r.deviceCode), copyUpState(r))
+    applyPage(this.state, [...map.values()], {
       replace: () => (this.state.deviceObj = map),
-      append: () => (this.state.deviceObj = { ...this.state.deviceObj, ...map }),
+      append: () => (this.state.deviceObj = new Map([...this.state.deviceObj, ...map])),
     })
-    this.state.deviceList = Object.values(this.state.deviceObj)
+    this.state.deviceList = [...this.state.deviceObj.values()]
     this.poller.startAfter(FIRST_POLL_MS)
   }
 
@@ -132,16 +160,16 @@ export class DeviceList {
 
   /** One state poll; resolves false when polling must stop. */
   async poll(): Promise<boolean> {
-    const codes = Object.keys(this.state.deviceObj)
+    const codes = [...this.state.deviceObj.keys()]
     if (codes.length === 0) return true
     const reply = await this.deps.postfindDeviceNewOnApp(JSON.stringify(codes))
     if (!isCode(reply?.returnCode, 200)) return false
     const obj = this.state.deviceObj
     for (const e of recordsOf<StateEntry>(reply.data)) {
-      const code = String(e.deviceCode)
-      if (Object.hasOwn(obj, code)) obj[code] = applyStateEntry(obj[code]!, e)
+      const held = obj.get(String(e.deviceCode))
+      if (held) obj.set(String(e.deviceCode), applyStateEntry(held, e))
     }
-    this.state.deviceList = Object.values(obj)
+    this.state.deviceList = [...obj.values()]
     return true
   }
 }

@@ -1,5 +1,6 @@
 // The device lists' server calls and loading indicator, as the list mechanism needs them.
 import { task } from '@/api/task'
+import { showNoReply } from '@/api/client'
 import { hideLoading, showLoading } from '@/runtime'
 import type { DeviceListDeps } from './deviceList'
 
@@ -10,5 +11,6 @@ export function serverListDeps(t: (key: string) => string): DeviceListDeps {
     postfindDeviceNewOnApp: (body) => task.postfindDeviceNewOnApp(body),
     showLoading: () => showLoading({ title: t('common.loading') }),
     hideLoading: () => hideLoading(),
+    noReply: showNoReply,
   }
 }

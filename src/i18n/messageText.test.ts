@@ -48,7 +48,11 @@ describe('server texts', () => {
 
   test('members that are not texts are dropped; the texts beside them stay', () => {
     const t = translator({ tab: { home: 'Home', bad: { deep: 'x' }, n: 3 }, common: null })
-    expect([t.t('tab.home'), t.t('tab.n'), t.t('common.loading')]).toEqual(['Home', 'tab.n', 'common.loading'])
+    expect([t.t('tab.home'), t.t('tab.n'), t.t('common.loading')]).toEqual([
+      'Home',
+      'tab.n',
+      'common.loading',
+    ])
   })
 
   test('a stored table from an earlier run that is not a table leaves the built-in one', () => {

@@ -2,7 +2,8 @@
 // one also steps the page counter back, so the next reach of the bottom asks for it again).
 export interface PagingState {
   page: number
-  status: 'loading' | 'nomore'
+  /** "failed": the last page asked for got no reply; asking again retries it. */
+  status: 'loading' | 'nomore' | 'failed'
 }
 
 export function applyPage<T>(
@@ -24,4 +25,10 @@ export function nextPage(state: PagingState): number {
   state.status = 'loading'
   state.page += 1
   return state.page
+}
+
+/** A page that got no reply: the footer stops saying loading, and a later page is asked for again. */
+export function pageFailed(state: PagingState): void {
+  state.status = 'failed'
+  if (state.page > 1) state.page -= 1
 }

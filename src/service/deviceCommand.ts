@@ -2,6 +2,8 @@
 // behind a waiting mask, the reserved form the server keeps until the device next connects, the
 // quiet and plain forwarders, and the reserved raw text command.
 import { task } from '@/api/task'
+import { showNoReply } from '@/api/client'
+import { isNoReply } from './http'
 import { hideLoading, showLoading, showToast, t as translate } from '@/runtime'
 import { isCode } from '@/utils/numbers'
 import { getTime } from '@/utils/time'
@@ -52,9 +54,11 @@ export async function sendMqtt(
   let reply: Reply
   try {
     reply = await task.postsendMqtt(JSON.stringify(cmd))
-  } catch {
+  } catch (e) {
     hideLoading()
-    showToast({ title: translate('equipment.yidachaoshi'), icon: 'none' })
+    // "The device did not answer" is the server's word; no reply at all is the network's failure.
+    if (isNoReply(e)) showNoReply()
+    else showToast({ title: translate('equipment.yidachaoshi'), icon: 'none' })
     return false
   }
   hideLoading()

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildSimServer, type SimServer } from '../../sim/server/app'
 import { DEMO_ACCOUNT } from '../../sim/seed/world'
 import { memoryStorage } from '@/platform/shared/storage'
-import { createHttpClient, type HttpClient, type ReplyRecord } from './http'
+import { createHttpClient, isNoReply, type HttpClient, type ReplyRecord } from './http'
 
 interface Seen {
   method: string
@@ -162,11 +162,13 @@ describe('reply hook, in its order', () => {
     if (!resolves) expect((outcome as { rec: ReplyRecord }).rec.statusCode).toBeGreaterThan(0)
   })
 
-  test('no reply at all rejects with a record and shows nothing', async () => {
+  test('no reply at all rejects with a record that says so, and shows nothing', async () => {
     const c = client()
     const e = await rejection(c.http.get('t/hang-up'))
-    expect(e.statusCode).toBe(0)
+    expect([e.statusCode, isNoReply(e)]).toEqual([0, true])
     expect(c.toasts).toEqual([])
+    // A reply the client refuses is a reply.
+    expect(isNoReply(await rejection(c.http.get('t/http404')))).toBe(false)
   })
 
   test('the 1000 text is Chinese only when zh_CN was stored when the client was set up', async () => {

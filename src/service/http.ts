@@ -11,6 +11,13 @@ export interface ReplyRecord {
   header: Record<string, string>
   data: unknown
   errMsg?: string
+  /** The request went out and nothing came back (no network, refused, timed out). */
+  noReply?: true
+}
+
+/** Whether a rejected call got no reply at all, as opposed to a reply the client refused. */
+export function isNoReply(reason: unknown): boolean {
+  return !!reason && typeof reason === 'object' && (reason as ReplyRecord).noReply === true
 }
 
 export interface HttpDeps {
@@ -158,7 +165,13 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
         responseType: raw ? 'arraybuffer' : 'json',
       })
     } catch (e) {
-      const rec: ReplyRecord = { statusCode: 0, header: {}, data: undefined, errMsg: (e as Error).message }
+      const rec: ReplyRecord = {
+        statusCode: 0,
+        header: {},
+        data: undefined,
+        errMsg: (e as Error).message,
+        noReply: true,
+      }
       throw rec
     }
     const rec: ReplyRecord = { statusCode: res.status, header: headersOf(res), data: bodyOf(res, raw) }

@@ -1,8 +1,10 @@
 // What the three device list pages share: the list state, scanning into the search, searching,
-// paging at the bottom and stopping the poll when the page goes.
+// paging at the bottom (or at once while the rows do not fill the screen), asking again after a
+// request that got no reply, and stopping the poll when the page goes.
 import { defineComponent } from 'vue'
 import { initialListState, type DeviceList } from '@/devices/deviceList'
 import { cleanScannedCode } from '@/utils/scannedCode'
+import { nearBottom, shownPageBody } from '@/runtime/reachBottom'
 
 export const deviceListPageMixin = defineComponent({
   data() {
@@ -14,7 +16,22 @@ export const deviceListPageMixin = defineComponent({
   onReachBottom() {
     void this.list?.more()
   },
+  watch: {
+    deviceList() {
+      void this.$nextTick(() => this.fillScreen())
+    },
+  },
   methods: {
+    fillScreen() {
+      const body = shownPageBody(this.$el as Element | undefined)
+      if (body) void this.list?.fillScreen(nearBottom(body))
+    },
+    /** True when the last list request got no reply and has just been sent again. */
+    retryFailed(): boolean {
+      if (!this.list?.failed) return false
+      void this.list.request()
+      return true
+    },
     search() {
       void this.list?.startNew()
     },

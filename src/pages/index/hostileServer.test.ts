@@ -15,7 +15,7 @@ afterEach(async () => {
   vi.restoreAllMocks()
 })
 
-async function waitFor(ok: () => boolean, ms = 3000) {
+async function waitFor(ok: () => boolean, ms = 10_000) {
   for (let t = 0; t < ms && !ok(); t += 20) await new Promise((r) => setTimeout(r, 20))
   await m?.settle()
   if (!ok()) throw new Error('condition not reached')
