@@ -6,6 +6,7 @@ import { seedEventLog } from '../../../sim/seed/events'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
 import { getRouter, navigateTo, switchTab } from '@/runtime'
 import { task } from '@/api/task'
+import { wgs84tobd09 } from '@/utils/coordinates'
 
 let sim: SimServer & { url: string }
 let m: MountedApp | undefined
@@ -72,6 +73,18 @@ describe('alarms tab', () => {
     await waitFor(() => cards().length === 10)
     expect(bodies().at(-1)).toBe('{"curPage":2,"pageSize":5,"eventType":1,"productId":201}')
     expect(String(m!.phone.storage.get('lanyajb'))).toBe(first)
+  })
+
+  test('a card’s position link opens the position page with the point converted for the map', async () => {
+    await alarmsTab()
+    await waitFor(() => cards().length === 5)
+    const opened = vi.spyOn(getRouter(), 'navigateTo')
+    click(cards()[0]!.querySelector('[data-testid="position"]'))
+    await m!.settle()
+    const alarm = sim.world.eventLog.find((e) => String(e.id) === ids()[0])!
+    const url = opened.mock.calls[0]![0].url
+    expect(url.startsWith('/pages/equipment/location?data=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('data=')[1]!))).toEqual(wgs84tobd09(alarm.lat, alarm.lng))
   })
 
   test('an empty page 1 leaves the stored id alone, and coming back to the tab asks for nothing', async () => {
