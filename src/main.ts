@@ -2,6 +2,7 @@ import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createSimPlatform } from '@/platform/sim'
 import { startApp } from '@/app/startup'
+import { navigateTo } from '@/runtime'
 import { serverStoreServices } from '@/store/serverServices'
 
 // A demo build runs on the simulated phone; a real one in the browser's own capabilities.
@@ -9,6 +10,7 @@ if (import.meta.env.VITE_PLATFORM_ADAPTER === 'web') setPlatform(createWebPlatfo
 else {
   const sim = createSimPlatform()
   // Browser journeys script the simulated phone (scanner codes, permissions) through this handle.
+  sim.control.openPage = (url) => void navigateTo({ url })
   Object.assign(window, { __talvernSim: sim.control })
   setPlatform(sim)
 }

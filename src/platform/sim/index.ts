@@ -51,6 +51,8 @@ export interface SimControl {
   location: SimLocationScript
   /** The camera: what the next captures do, and what the pictures show. */
   camera: SimCameraScript
+  /** Opens a page by URL, as a link to it would; set by the demo app for pages no screen links to yet. */
+  openPage?: (url: string) => void
 }
 
 export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
