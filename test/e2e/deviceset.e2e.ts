@@ -45,7 +45,7 @@ test('parameters: read over Bluetooth, a second-tab field written by server and 
   await screenshot(page, 'deviceset-4-reopened')
 
   const selection = {
-    productId: 1,
+    productId: stack.sim.world.devices.find((d) => d.deviceCode === CODE)!.productId,
     deviceCode: CODE,
     deviceList: [
       { deviceCode: 'a1b2c3d4e5f6', deivceName: 'Door A' },
