@@ -18,6 +18,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** A tap outside closes the dialog, answering cancel. */
+  closeOnOverlay?: boolean
 }
 
 let backend: UiBackend | undefined

@@ -17,21 +17,24 @@ export const vantUi: UiBackend = {
   close() {
     closeToast()
   },
-  async dialog(opts) {
-    const o = {
-      title: opts.title,
-      message: opts.content,
-      confirmButtonText: opts.confirmText,
-      cancelButtonText: opts.cancelText,
-      // The runtime's back key closes it, answering cancel.
-      closeOnPopstate: false,
-    }
-    try {
-      await (opts.showCancel === false ? showDialog(o) : showConfirmDialog(o))
-      return true
-    } catch {
-      return false
-    }
+  dialog(opts) {
+    return new Promise<boolean>((resolve) => {
+      const o = {
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText,
+        cancelButtonText: opts.cancelText,
+        // The runtime's back key closes it, answering cancel.
+        closeOnPopstate: false,
+        closeOnClickOverlay: !!opts.closeOnOverlay,
+        // Closed with no button (a tap outside): after a button's answer this changes nothing.
+        onClosed: () => resolve(false),
+      } as Parameters<typeof showDialog>[0]
+      ;(opts.showCancel === false ? showDialog(o) : showConfirmDialog(o)).then(
+        () => resolve(true),
+        () => resolve(false),
+      )
+    })
   },
   closeDialog() {
     closeDialog()

@@ -140,6 +140,7 @@ describe('user centre', () => {
     q('[data-url="version"]')!.click()
     await m!.settle()
     expect(m!.phone.control.updateChecks.at(-1)).toEqual({ userAsked: true })
+    expect(lastToast()).toBe('当前已是最新版本')
     const link = parsePageUrl(q('[data-url^="/pages/index/yinsi"]')!.dataset.url!)
     expect(link.query).toEqual({ login: JSON.stringify({ privacy_policy: '隐私协议' }), type: '0' })
   })
