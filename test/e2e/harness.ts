@@ -65,9 +65,12 @@ export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promis
   }
 }
 
-/** A phone-sized page; `agreed` skips the first-launch privacy prompt. */
-export async function openApp(stack: Stack, opts: { agreed?: boolean } = {}): Promise<Page> {
-  const ctx = await stack.browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 })
+/** A phone-sized page; `agreed` skips the first-launch privacy prompt; `scale` is the pixel ratio. */
+export async function openApp(stack: Stack, opts: { agreed?: boolean; scale?: number } = {}): Promise<Page> {
+  const ctx = await stack.browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: opts.scale ?? 1,
+  })
   if (opts.agreed) {
     await ctx.addInitScript(() => localStorage.setItem('__privacyAgreed', JSON.stringify('2.0.8')))
   }
