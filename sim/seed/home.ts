@@ -1,4 +1,5 @@
 // What the home tab shows besides devices: banners, notices and the latest events.
+import { FILE_ROUTE_PREFIX } from '../server/routes/upload'
 export interface SimNotice {
   id: number
   type: number
@@ -8,7 +9,8 @@ export interface SimNotice {
 }
 
 export const NOTICES: SimNotice[] = [
-  { id: 1, type: 1, title: 'Banner 1', content: '/static/logo.png', status: 1 },
+  { id: 1, type: 1, title: 'Banner 1', content: `${FILE_ROUTE_PREFIX}app/banner-cargo.png`, status: 1 },
+  { id: 4, type: 1, title: 'Banner 2', content: `${FILE_ROUTE_PREFIX}app/banner-yard.png`, status: 1 },
   { id: 2, type: 0, title: 'Yard gates close at 22:00 tonight', content: '', status: 1 },
   { id: 3, type: 0, title: 'New firmware for K7-Q locks is available', content: '', status: 1 },
 ]

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { SimWorld } from '../world'
 import { API, BAD_TOKEN, NO_TOKEN, userOfToken } from '../session'
+import { seededFiles } from '../../seed/files'
 
 export const UPLOAD_ROUTE = `${API}public/file/fileManage/uploadFileToApplication`
 /** The file host's folder, as the app's `FTPNAME` setting names it. */
@@ -29,7 +30,7 @@ interface StoredFile {
 export async function registerUpload(app: FastifyInstance, world: SimWorld): Promise<void> {
   if (!app.hasRequestDecorator('isMultipart'))
     await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES } })
-  const stored = new Map<string, StoredFile>()
+  const stored = new Map<string, StoredFile>(seededFiles())
   let seq = 0
 
   app.post(UPLOAD_ROUTE, async (req, reply) => {
