@@ -22,7 +22,8 @@ async function picturesSharp(page: Page): Promise<string[]> {
       const r = img.getBoundingClientRect()
       if (!r.width || !img.src.includes('/static/')) continue
       if (!img.complete || img.naturalWidth === 0) soft.push(`${img.src} did not load`)
-      else if (img.naturalWidth < r.width * scale - 1) soft.push(`${img.src} ${img.naturalWidth}px for ${r.width}`)
+      else if (img.naturalWidth < r.width * scale - 1)
+        soft.push(`${img.src} ${img.naturalWidth}px for ${r.width}`)
     }
     return soft
   }, SCALE)
@@ -33,8 +34,8 @@ test('the launch screen shows the logo until the app has started', async () => {
   // Holding the app's script back keeps the launch screen up long enough to look at.
   await page.route('**/src/main.ts', () => undefined)
   await page.reload({ waitUntil: 'commit' })
-  const launch = page.getByTestId('launch-screen')
-  await launch.locator('img').evaluate((img: HTMLImageElement) => img.decode())
+  await page.getByTestId('launch-screen').waitFor()
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
   await screenshot(page, 'art-launch')
   expect(await picturesSharp(page)).toEqual([])
   await page.context().close()
