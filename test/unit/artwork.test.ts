@@ -2,15 +2,16 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import names from '../../art/zcon/names.json'
-import glyphs from '../../src/components/equipment/zconGlyphs.json'
+import glyphs from '../../src/components/zconGlyphs.json'
 import categoryTypes from '../../src/i18n/zh-CN/categoryType.table'
-import { FALLBACK_GLYPH, hasZcon, zconSvg } from '../../src/components/equipment/zconIcons'
+import { FALLBACK_GLYPH, hasZcon, zconSvg } from '../../src/components/zconIcons'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import { FILE_ROUTE_PREFIX } from '../../sim/server/routes/upload'
 import { SEED_FILES } from '../../sim/seed/files'
 
 const ROOT = join(__dirname, '../..')
 const PNG_SIGNATURE = '89504e470d0a1a0a'
+type Size = [path: string, width: number, height: number]
 
 /** Width and height from the IHDR chunk, or undefined when the bytes are not a PNG. */
 function pngSize(path: string): [number, number] | undefined {
@@ -29,27 +30,27 @@ function filesUnder(dir: string, ext: RegExp): string[] {
 
 describe('pictures', () => {
   // Every picture a screen names, at three times the size it is shown.
-  it.each([
+  it.each<Size>([
     ['public/static/logo.png', 288, 288],
     ['public/static/launch.png', 1170, 600],
     ['public/static/login/header.png', 1170, 450],
     ['public/static/reset/header.png', 1170, 450],
     ...['1', '1s', '2', '2s', '3', '3s', '4', '4s'].map(
-      (n) => [`public/static/tab/${n}.png`, 81, 81] as const,
+      (n) => [`public/static/tab/${n}.png`, 81, 81] as Size,
     ),
     ['public/static/tab/5.png', 180, 180],
     ['public/static/sbbtn/startlock.png', 450, 450],
     ['public/static/sbbtn/endlock.png', 450, 450],
     ...['start', 'startes', 'end', 'endes', 'read', 'reades'].map(
-      (n) => [`public/static/sbbtn/${n}.png`, 240, 240] as const,
+      (n) => [`public/static/sbbtn/${n}.png`, 240, 240] as Size,
     ),
-    ...['start', 'end', 'cart', '32', 'uu'].map((n) => [`public/static/shebei/${n}.png`, 90, 90] as const),
+    ...['start', 'end', 'cart', '32', 'uu'].map((n) => [`public/static/shebei/${n}.png`, 90, 90] as Size),
     ...['xlsx', 'word', 'pdf', 'img', 'txt', 'wenjian'].map(
-      (n) => [`public/static/wifi/${n}.png`, 120, 120] as const,
+      (n) => [`public/static/wifi/${n}.png`, 120, 120] as Size,
     ),
     ['public/static/gplot/node.png', 120, 120],
-    ...['32', '32es', 'uu', 'uues'].map((n) => [`src/hybrid/html/static/${n}.png`, 75, 75] as const),
-    ...['start', 'end', 'cart'].map((n) => [`src/hybrid/html/static/${n}.png`, 90, 90] as const),
+    ...['32', '32es', 'uu', 'uues'].map((n) => [`src/hybrid/html/static/${n}.png`, 75, 75] as Size),
+    ...['start', 'end', 'cart'].map((n) => [`src/hybrid/html/static/${n}.png`, 90, 90] as Size),
     ['sim/seed/files/banner-cargo.png', 1500, 720],
     ['sim/seed/files/banner-yard.png', 1500, 720],
   ])('%s is a %ix%i PNG', (path, width, height) => {
