@@ -111,7 +111,11 @@ describe('operation record and evidence', () => {
 
     vm.eventContent = 'door 3'
     await vm.savefile()
+    // a second tap on the closing popup does nothing: the success stays the last word
+    const saves = store().evidence.length
+    await vm.savefile()
     expect(ui.toasts).toEqual(['equipment.tijiaochenggong'])
+    expect(store().evidence).toHaveLength(saves)
     expect(vm.showfile).toBe(false)
     expect(vm.imageList).toEqual([])
     const media = mediaOf(store(), Number(id))

@@ -261,7 +261,8 @@ export const operationEvidenceMixin = defineComponent({
     },
     /** Uploads every file, then saves them as the evidence of the popup's own record. */
     async savefile(): Promise<void> {
-      if (this.evidenceSaving === 'saving') return
+      // One save at a time, and none once the popup has ended (a second tap while it slides away).
+      if (this.evidenceSaving === 'saving' || !this.showfile) return
       if (!this.evidenceCount) {
         showToast({ title: this.$t('equipment.qingxuanzhefile'), icon: 'none' })
         return
