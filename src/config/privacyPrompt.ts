@@ -1,5 +1,6 @@
 // The first-launch privacy prompt shown on Android before the first page.
 
+// A link opens the app's agreement viewer (pages/index/yinsi) with its `type`, as the sign-in page does.
 export interface PrivacyLink {
   label: string
   /** The agreement viewer's meaning: "0" the privacy policy, anything else the user agreement. */
@@ -23,9 +24,4 @@ export const PRIVACY_PROMPT = {
     agree: '同意',
     quit: '退出应用',
   },
-}
-
-/** The agreement page a prompt link opens. */
-export function privacyLinkUrl(agreementBase: string, link: PrivacyLink): string {
-  return `${agreementBase}?language=zh_CN&type=${link.type}&servertype=1`
 }

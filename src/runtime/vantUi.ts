@@ -1,5 +1,10 @@
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { UiBackend } from './ui'
+import { t } from './index'
+
+// The phone's own buttons for a dialog that names none, in the active language.
+const DEFAULT_CONFIRM = 'common.queren'
+const DEFAULT_CANCEL = 'common.quxiao'
 
 export const vantUi: UiBackend = {
   toast(text, duration, icon, onClose) {
@@ -22,8 +27,8 @@ export const vantUi: UiBackend = {
       const o = {
         title: opts.title,
         message: opts.content,
-        confirmButtonText: opts.confirmText,
-        cancelButtonText: opts.cancelText,
+        confirmButtonText: opts.confirmText ?? t(DEFAULT_CONFIRM),
+        cancelButtonText: opts.cancelText ?? t(DEFAULT_CANCEL),
         // The runtime's back key closes it, answering cancel.
         closeOnPopstate: false,
         closeOnClickOverlay: !!opts.closeOnOverlay,

@@ -2,7 +2,7 @@
 // Chromium, for browser journeys.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import { DEMO_ACCOUNT } from '../../sim/seed/world'
@@ -95,4 +95,31 @@ export async function signIn(page: Page, code = 'en_US'): Promise<void> {
   await page.getByTestId('agreement').locator('.box').click()
   await page.getByTestId('submit').click()
   await page.getByTestId('page-home').waitFor()
+}
+
+// A finger's least target: a control must answer taps anywhere in this square around its centre.
+const TOUCH_PX = 32
+
+/**
+ * The points of the 32 × 32 px square centred on `control` where a tap would not reach `hit` (the
+ * element that handles the tap; the control itself unless given), as "x,y" texts.
+ */
+export async function touchMisses(control: Locator, hit: Locator = control): Promise<string[]> {
+  const box = await control.boundingBox()
+  if (!box) return ['not shown']
+  const cx = box.x + box.width / 2
+  const cy = box.y + box.height / 2
+  const r = TOUCH_PX / 2 - 0.5
+  const points: [number, number][] = []
+  for (const dx of [-r, 0, r]) for (const dy of [-r, 0, r]) points.push([cx + dx, cy + dy])
+  return hit.evaluate(
+    (el, pts) =>
+      pts
+        .filter(([x, y]) => {
+          const at = document.elementFromPoint(x, y)
+          return !(at && el.contains(at))
+        })
+        .map(([x, y]) => `${Math.round(x)},${Math.round(y)}`),
+    points,
+  )
 }

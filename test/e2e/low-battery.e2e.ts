@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { openApp, screenshot, simHook, startStack, type Stack } from './harness'
+import { openApp, screenshot, simHook, startStack, touchMisses, type Stack } from './harness'
 import { openSession } from '../../sim/server/session'
 import { openSocketCount } from '../../sim/server/routes/appSocket'
 
@@ -79,6 +79,8 @@ test('a signed-in user sees the low-battery alert over the current page and retu
   ])
   await expect(dialog.getByText('请及时处理').count()).resolves.toBe(1)
   await screenshot(page, 'low-battery-popup')
+  // The small close mark answers taps over a finger-sized square.
+  await expect(touchMisses(dialog.locator('.battery-close'))).resolves.toEqual([])
 
   await dialog.getByRole('button', { name: '我知道了' }).click()
   await dialog.waitFor({ state: 'detached' })

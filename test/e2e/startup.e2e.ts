@@ -13,9 +13,20 @@ test('a first launch shows the privacy prompt, then the entry page replaces the 
   const page = await openApp(stack)
   await page.getByText('用户注册和隐私协议').waitFor()
   await expect(page.locator('#launch-screen').count()).resolves.toBe(0)
-  const links = page.locator('.privacy-text a')
-  await expect(links.nth(0).getAttribute('href')).resolves.toContain('type=1')
-  await expect(links.nth(1).getAttribute('href')).resolves.toContain('type=0')
+  // Each link opens the app's agreement viewer; the back key or the title bar's back returns here.
+  for (const [type, back] of [
+    ['1', () => page.goBack()],
+    ['0', () => page.locator('.page-nav .van-nav-bar__left').click()],
+  ] as const) {
+    await page.getByTestId(`prompt-link-${type}`).click()
+    const view = page.getByTestId('agreement-view')
+    await view.waitFor()
+    await expect(view.getAttribute('src')).resolves.toMatch(new RegExp(`[?&]type=${type}&`))
+    await screenshot(page, `startup-prompt-link-${type}`)
+    await back()
+    await page.getByTestId(`prompt-link-${type}`).waitFor()
+    await expect(page.getByTestId('app-closed').count()).resolves.toBe(0)
+  }
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await page.getByTestId('page-login').waitFor()
   await screenshot(page, 'startup-login')

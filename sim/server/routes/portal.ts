@@ -8,9 +8,9 @@ import { messageTableFor } from '../../seed/messages'
 
 type Form = Record<string, string | undefined>
 
-const SIGN_IN_REFUSED = {
-  zh: { nouser: '用户不存在', wrong: '密码错误' },
-  en: { nouser: 'The user does not exist', wrong: 'PassWord Error' },
+const SIGN_IN_TEXTS = {
+  zh: { nouser: '用户不存在', wrong: '密码错误', signedIn: '登录成功' },
+  en: { nouser: 'The user does not exist', wrong: 'Password error', signedIn: 'Signed in' },
 }
 
 function parseJson(body: unknown): Record<string, unknown> {
@@ -28,13 +28,13 @@ export function registerPortal(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}public/portal/auth/getToken`, async (req) => {
     const form = (req.body ?? {}) as Form
     const texts =
-      String(req.headers['content-language'] ?? '') === 'zh_CN' ? SIGN_IN_REFUSED.zh : SIGN_IN_REFUSED.en
+      String(req.headers['content-language'] ?? '') === 'zh_CN' ? SIGN_IN_TEXTS.zh : SIGN_IN_TEXTS.en
     const user = world.users.find((u) => u.userName === form.loginName && u.status === 1)
     // A refused sign-in is a normal reply with no token; the page shows `returnMsg`.
     if (!user) return { returnCode: 200, msg: texts.nouser, returnMsg: texts.nouser, data: null }
     if (!passwordMatches(user, String(form.passWd ?? '')))
       return { returnCode: 200, msg: texts.wrong, returnMsg: texts.wrong, data: null }
-    return ok(openSession(world, user))
+    return ok(openSession(world, user), { msg: texts.signedIn, returnMsg: texts.signedIn })
   })
 
   app.get(`${API}public/portal/user/findUserInforById`, async (req, reply) => {

@@ -5,6 +5,7 @@ import GlobalPopup from './globalPopup.vue'
 import { batteryNotifications } from './batteryQueue'
 import { isPopupOpen, popupController, resetPopup } from './popupController'
 import { LOW_BATTERY_VOICE } from './voiceClips'
+import { messageTableFor } from '../../../sim/seed/messages'
 import { getRouter, installRuntime, navigateTo, reLaunch } from '@/runtime'
 import { pageTestKit, topPage, type PageTestKit } from '@/runtime/mixins/testing'
 
@@ -71,6 +72,14 @@ describe('showing', () => {
     expect(w.find('.battery-confirm').text()).toBe('我知道了')
     expect(w.find('[data-testid="battery-popup"]').classes()).toContain('danger')
     expect(audio().played).toEqual([LOW_BATTERY_VOICE.zh])
+  })
+
+  test("the server's English table spaces the words around the battery number", async () => {
+    kit.i18n.setTable('en_US', messageTableFor('en_US'))
+    kit.i18n.setLocale('en_US')
+    push({ deviceCode: 'D1', deviceName: 'Gate', battery: 5 })
+    const w = (await settle())!
+    expect(lines(w)).toEqual(['Device D1(Gate) battery has reached 5% (warning level) ,'])
   })
 
   test('danger follows the newest notice; each low line has the error style', async () => {

@@ -9,8 +9,9 @@ export default {
   lowBatteryWarning: 'Low battery warning',
   close: 'Close',
   device: 'Device',
-  batteryReachedWarning: 'battery has reached',
-  warningValue: 'the warning level',
+  // The alert puts the battery number between these two with nothing around it.
+  batteryReachedWarning: 'battery has reached ',
+  warningValue: ' (warning level)',
   pleaseHandlePromptly: 'Please take care of it soon',
   iKnow: 'Got it',
   wpd: 'Select paired devices to delete',
