@@ -99,6 +99,15 @@ describe('user centre', () => {
     expect(q('.van-nav-bar__title')?.textContent?.trim()).toBe('用户中心')
   })
 
+  test('a checker that cannot tell the installed version still lets the cells appear, with 1.0.0', async () => {
+    await open('/pages/my/usermin')
+    vi.spyOn(m!.phone.appUpdate, 'currentVersion').mockRejectedValueOnce(new Error('no checker'))
+    await navigateBack()
+    await navigateTo({ url: '/pages/my/usermin' })
+    await waitFor(() => cells().length > 0)
+    expect(cells().find(([url]) => url === 'version')?.[1]).toBe('1.0.0')
+  })
+
   test('"ts" gets no name-remark cell and still sees the current mode', async () => {
     await open('/pages/my/usermin', 'ts')
     expect(cells()[0]?.[0]).toBe('modify_mima')
