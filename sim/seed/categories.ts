@@ -22,6 +22,7 @@ export const PRODUCT_IDS: Record<string, number> = {
   'Y-100': 201,
   'E-S2': 202,
   'CT-300': 211,
+  K52: 212,
 }
 
 // Only the E-seal and cargo-tracker categories list their models: the first category with models

@@ -62,6 +62,17 @@ export const OFFERED_ACTIONS = [
   'esim',
 ]
 
+/** Buttons only some seeded devices offer, on top of the ones every device offers. */
+export const SOME_DEVICES_ACTIONS = ['business']
+
+const offering = (codes: string[]) =>
+  codes.map((code) => ({ propertyCode: `action_${code}`, dataJson: JSON.stringify({ default: code }) }))
+
+const baseProperties = () => [
+  { propertyCode: 'battery', dataJson: JSON.stringify({ default: '4.2V' }) },
+  ...offering(OFFERED_ACTIONS),
+]
+
 let nextId = 100
 function device(
   over: Partial<SimDevice> & Pick<SimDevice, 'deviceCode' | 'productName' | 'categoryId'>,
@@ -82,13 +93,7 @@ function device(
     blueName: `TLV${n}`,
     aesKey: `TalvernKey${String(n).padStart(6, '0')}`,
     bluePwd: '123456',
-    extePropertyList: [
-      { propertyCode: 'battery', dataJson: JSON.stringify({ default: '4.2V' }) },
-      ...OFFERED_ACTIONS.map((code) => ({
-        propertyCode: `action_${code}`,
-        dataJson: JSON.stringify({ default: code }),
-      })),
-    ],
+    extePropertyList: baseProperties(),
     properties: sealed(80),
     ...over,
   }
@@ -118,6 +123,7 @@ export function seedDevices(): SimDevice[] {
       categoryId: 11,
       blueProtocol: 2,
       online: 2,
+      extePropertyList: [...baseProperties(), ...offering(['business'])],
     }),
     device({
       deviceCode: '860000000000014',
@@ -154,6 +160,8 @@ export function seedDevices(): SimDevice[] {
     device({ deviceCode: '860000000000017', name: 'Box 17', productName: 'R-472', categoryId: 11 }),
     // A short numeric code: such codes come first in the lists.
     device({ deviceCode: '2024', name: 'Yard gate', productName: 'K7-Q', categoryId: 11 }),
+    // Takes its settings as text commands.
+    device({ deviceCode: '860000000000052', name: 'Tracker 52', productName: 'K52', categoryId: 21 }),
   ]
 }
 

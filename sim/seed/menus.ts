@@ -1,6 +1,6 @@
 // The menu and permission list of the company, flat with parent ids, as the portal sends it.
 import { CATEGORIES } from './categories'
-import { OFFERED_ACTIONS } from './devices'
+import { OFFERED_ACTIONS, SOME_DEVICES_ACTIONS } from './devices'
 
 export interface SimMenuItem {
   id: number
@@ -12,7 +12,7 @@ export interface SimMenuItem {
 
 const EQUIPMENT_ID = 20
 // The buttons a user may be given on the devices of one category type.
-export const DEVICE_BUTTONS = ['modifyname', ...OFFERED_ACTIONS]
+export const DEVICE_BUTTONS = ['modifyname', ...OFFERED_ACTIONS, ...SOME_DEVICES_ACTIONS]
 
 function equipmentItems(): SimMenuItem[] {
   const out: SimMenuItem[] = []

@@ -3,6 +3,7 @@
 import type { SimDevice } from '../seed/devices'
 import { ensureParameterDefaults } from './parameterValues'
 import { keepSubDeviceParameters } from './subDeviceParameters'
+import { readBlock, writeBlock, type BusinessBlock } from './businessBlocks'
 
 export type CommandOutcome = { ok: true; data?: unknown } | { ok: false; msg: string }
 
@@ -20,7 +21,16 @@ function parseInner(v: unknown): Record<string, unknown> | undefined {
 const SEAL = '01'
 const UNSEAL = '00'
 
-export function carryOut(device: SimDevice, body: Record<string, unknown>): CommandOutcome {
+/** What of the device lives outside its record. */
+export interface DeviceContext {
+  business?: BusinessBlock[]
+}
+
+export function carryOut(
+  device: SimDevice,
+  body: Record<string, unknown>,
+  context: DeviceContext = {},
+): CommandOutcome {
   const parameter = (body.parameter ?? {}) as Record<string, unknown>
   const p = device.properties
   ensureParameterDefaults(device)
@@ -45,6 +55,18 @@ export function carryOut(device: SimDevice, body: Record<string, unknown>): Comm
       const properties = Object.fromEntries(ids.filter((id) => id in p).map((id) => [id, p[id]]))
       return { ok: true, data: { data: { properties } } }
     }
+    case 'BUSINESS_DATA_READ': {
+      const text = context.business ? readBlock(context.business, parameter.blockNum) : undefined
+      if (text === undefined) return { ok: false, msg: 'no such block' }
+      return {
+        ok: true,
+        data: { data: { services: { businessDataReadResponse: { businessData_content: text } } } },
+      }
+    }
+    case 'BUSINESS_DATA_WRITE':
+      return context.business && writeBlock(context.business, parameter.blockNum, parameter.content)
+        ? { ok: true }
+        : { ok: false, msg: 'block not written' }
     default:
       return { ok: false, msg: 'command not supported by this device' }
   }

@@ -77,12 +77,18 @@ describe('the other forms', () => {
     expect([done.mock.calls.length, masked]).toEqual([2, false])
   })
 
-  test('the reserved raw text command: body in order, 30 days ahead, taken on code 1', async () => {
-    const post = vi.spyOn(task, 'postOrderCmd').mockResolvedValue({ code: 1 })
-    const now = new Date(2026, 11, 31, 23, 30, 0).getTime()
-    expect(await setRawOrderCmd({ deviceCode: 'K1' }, 'YGCX#', now)).toBe(true)
-    expect(post.mock.calls[0]![0]).toBe(
-      '{"cmdContent":{"deviceCode":"K1","cmd":33536,"list":[{"flag":1,"cmdContent":"YGCX#"}]},"cmdType":0,"deviceCode":"K1","expireTime":"2027-01-30 23:30:00","level":0,"status":0}',
-    )
-  })
+  test.each([
+    [{ deviceCode: 'K1' }, ''],
+    [{ deviceCode: 'K1', deviceName: 'Gate' }, '"deviceName":"Gate",'],
+  ])(
+    'the reserved raw text command of %j: body in order, 30 days ahead, taken on code 1',
+    async (device, name) => {
+      const post = vi.spyOn(task, 'postOrderCmd').mockResolvedValue({ code: 1 })
+      const now = new Date(2026, 11, 31, 23, 30, 0).getTime()
+      expect(await setRawOrderCmd(device, 'YGCX#', now)).toBe(true)
+      expect(post.mock.calls[0]![0]).toBe(
+        `{"cmdContent":{"deviceCode":"K1","cmd":33536,"list":[{"flag":1,"cmdContent":"YGCX#"}]},"cmdType":0,"deviceCode":"K1",${name}"expireTime":"2027-01-30 23:30:00","level":0,"status":0}`,
+      )
+    },
+  )
 })

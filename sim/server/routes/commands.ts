@@ -7,6 +7,7 @@ import { API, ok, refused, requireUser } from '../session'
 import { deviceRecord, type SimDevice } from '../../seed/devices'
 import { commandWorldOf } from '../commandWorld'
 import { carryOut } from '../deviceCommands'
+import { businessBlocksOf } from '../businessBlocks'
 
 type Body = Record<string, unknown>
 const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
@@ -31,7 +32,7 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
       cw.relayed.push({ body, answered: false })
       return NO_ANSWER
     }
-    const outcome = carryOut(device, body)
+    const outcome = carryOut(device, body, { business: businessBlocksOf(world, device) })
     cw.relayed.push({ body, answered: outcome.ok })
     return outcome.ok ? ok(outcome.data ?? null) : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }
   })
@@ -77,7 +78,8 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     const due = cw.reserved.filter((r) => r.deviceCode === code && !r.done)
     for (const r of due) {
       r.done = true
-      if (Date.parse(r.expireTime.replace(' ', 'T')) >= now && r.body.parameterType) carryOut(device, r.body)
+      if (Date.parse(r.expireTime.replace(' ', 'T')) >= now && r.body.parameterType)
+        carryOut(device, r.body, { business: businessBlocksOf(world, device) })
     }
     return { ok: true, carriedOut: due.length }
   })

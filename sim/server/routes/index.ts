@@ -13,6 +13,7 @@ import { registerAgreement } from './agreement'
 import { registerBleBridge } from './bleBridge'
 import { registerOperationLog } from './operationLog'
 import { registerParameters } from './parameters'
+import { registerReservedCommands } from './reservedCommands'
 import { registerAlarms } from './alarms'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
@@ -32,5 +33,6 @@ export const routeModules: RouteModule[] = [
   registerBleBridge,
   registerOperationLog,
   registerParameters,
+  registerReservedCommands,
   registerAlarms,
 ]

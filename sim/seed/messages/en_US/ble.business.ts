@@ -1,0 +1,4 @@
+export default {
+  readsuccess: 'Read',
+  readfailure: 'Reading failed',
+}

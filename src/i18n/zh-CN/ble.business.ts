@@ -1,0 +1,4 @@
+export default {
+  readsuccess: '读取成功',
+  readfailure: '读取失败',
+}
