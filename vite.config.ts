@@ -5,7 +5,14 @@ import { fileURLToPath } from 'node:url'
 // SIM_SERVER_URL points the dev server's proxy at the simulated device server (npm start, browser tests).
 const simServer = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:8787'
 
-export default defineConfig({
+// The phone the app runs on: a build is for the browser's own capabilities, the dev server (npm start,
+// browser tests) runs the demo on the simulated phone; VITE_PLATFORM_ADAPTER chooses either way.
+export default defineConfig(({ command }) => ({
+  define: {
+    'import.meta.env.VITE_PLATFORM_ADAPTER': JSON.stringify(
+      process.env.VITE_PLATFORM_ADAPTER ?? (command === 'build' ? 'web' : 'sim'),
+    ),
+  },
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -21,4 +28,4 @@ export default defineConfig({
       '/agreement': { target: simServer, changeOrigin: true },
     },
   },
-})
+}))

@@ -5,8 +5,8 @@ import { startApp } from '@/app/startup'
 import { navigateTo } from '@/runtime'
 import { serverStoreServices } from '@/store/serverServices'
 
-// A demo build runs on the simulated phone; a real one in the browser's own capabilities.
-if (import.meta.env.VITE_PLATFORM_ADAPTER === 'web') setPlatform(createWebPlatform())
+// The demo runs on the simulated phone; a build (`npm run build`) in the browser's own capabilities.
+if (import.meta.env.VITE_PLATFORM_ADAPTER !== 'sim') setPlatform(createWebPlatform())
 else {
   const sim = createSimPlatform()
   // Browser journeys script the simulated phone (scanner codes, permissions) through this handle.

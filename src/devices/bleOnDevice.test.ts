@@ -44,6 +44,7 @@ test('the record is fetched afresh; a request within the spacing is refused wher
 })
 
 test('no record, or a family with no manager: nothing is sent', async () => {
+  const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const send = vi.spyOn(BleEntry.prototype, 'sendInstruct')
   vi.spyOn(task, 'getEquipment').mockResolvedValueOnce({ returnCode: 0 })
   expect(await runBleOnDevice('D1', build, () => undefined)).toBe('no-record')
@@ -53,4 +54,5 @@ test('no record, or a family with no manager: nothing is sent', async () => {
   })
   expect(await runBleOnDevice('D1', build, () => undefined)).toBe('no-request')
   expect(send).not.toHaveBeenCalled()
+  expect(logged).toHaveBeenCalledWith('未知蓝牙协议类型：', 9)
 })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Seal and unseal from a device card, by server, as a reserved command and over Bluetooth, against
 // the simulated server and its locks.
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { buildSimServer, type SimServer } from '../../../sim/server/app'
 import { openSession } from '../../../sim/server/session'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
@@ -23,6 +23,12 @@ beforeAll(async () => {
   sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
 })
 afterAll(() => sim.app.close())
+// The app's Bluetooth log goes to the console; each test reads it from here.
+let consoleLog: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+const logged = () => JSON.stringify(consoleLog.mock.calls)
 afterEach(() => {
   m?.unmount()
   m = undefined
@@ -91,8 +97,11 @@ describe('each way ends in the success dialog and the record of its own kind', (
       expect(records.at(-1)).toMatchObject({ deviceCode: '860000000000011', eventId })
       expect(successDialog()?.textContent).toContain('操作成功')
       expect(m!.ui.toasts).not.toContain('设备应答超时')
-      if (entry.startsWith('远程')) expect(d.properties.DeviceSwitchState).toBe(sealed)
-      else expect(bleWorldOf(sim.world).lockOf('860000000000011')!.state.sealed).toBe(sealed === 1)
+      if (entry.startsWith('远程')) return expect(d.properties.DeviceSwitchState).toBe(sealed)
+      expect(bleWorldOf(sim.world).lockOf('860000000000011')!.state.sealed).toBe(sealed === 1)
+      // The Bluetooth log names the request, without its key.
+      expect(logged()).toContain('蓝牙请求')
+      expect(logged()).not.toContain(String(d.aesKey))
     },
     30_000,
   )

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { buildSimServer, type SimServer } from '../../../sim/server/app'
 import { DEMO_ACCOUNT } from '../../../sim/seed/world'
 import { mountApp, type MountedApp, type MountOptions } from '../../../test/support/mountApp'
@@ -160,12 +161,15 @@ describe('signing in', () => {
   })
 
   test('no server at all: the mask ends with a message', async () => {
+    // The simulated browser reports the refused connection on the console it was made with.
+    const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
     const { m, vm } = await open({ baseURL: 'http://127.0.0.1:9/zorApi/', storage: { lang: 'en_US' } })
     Object.assign(vm, { username: 'demo', password: 'x', checkeds: true })
     await vm.submit()
     await m.settle()
     expect(m.ui.masked).toBe(false)
     expect(m.ui.toasts).toEqual(['System abnormality'])
+    expect(String(refused.mock.calls.flat())).toContain('ECONNREFUSED')
   })
 
   test('with a token stored the page heads for the home tab at once', async () => {

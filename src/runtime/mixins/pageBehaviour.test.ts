@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { pageTestKit, topPage } from './testing'
 import { scanOnce } from './pageBehaviour'
@@ -144,13 +144,15 @@ describe('one map point', () => {
     })
   })
 
-  test('foreign on iOS: the system map at the converted point, no page opened', async () => {
+  test('foreign on iOS: the system map at the converted point, no page opened; the success is logged', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const kit = pageTestKit({ market: 'foreign', osName: 'ios' })
     const opened: unknown[] = []
     kit.phone.location = { ...kit.phone.location, openMapApp: async (p) => void opened.push(p) }
     await kit.mountPage(Page).vm.OnopenMap(30.5, 114)
     expect(opened).toEqual([{ latitude: 31.5, longitude: 115 }])
     expect(topPage()).toBeUndefined()
+    expect(logged).toHaveBeenCalledWith('map app opened')
   })
 })
 
