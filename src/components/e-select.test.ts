@@ -2,6 +2,10 @@
 import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ESelect from './e-select.vue'
+import { layerDirective } from '@/runtime/layerPlugin'
+
+// The back-key layer directive the app installs for every component.
+const global = { directives: { layer: layerDirective } }
 
 const OPTIONS = [
   { text: 'Zero', value: 0 },
@@ -11,7 +15,7 @@ const OPTIONS = [
 ]
 
 function box(props: Record<string, unknown> = {}) {
-  return mount(ESelect, { props: { options: OPTIONS, ...props } })
+  return mount(ESelect, { props: { options: OPTIONS, ...props }, global })
 }
 const input = (w: ReturnType<typeof box>) => w.find('input').element as HTMLInputElement
 const listed = (w: ReturnType<typeof box>) => w.findAll('.e-select__list li').map((li) => li.text())
@@ -70,7 +74,7 @@ test('clearing sends "clear" and an empty value without opening', async () => {
 })
 
 test('an empty option list opens to the empty text', async () => {
-  const w = mount(ESelect)
+  const w = mount(ESelect, { global })
   await w.find('[data-testid="e-select-box"]').trigger('click')
   expect(listed(w)).toEqual(['暂无选项'])
 })
