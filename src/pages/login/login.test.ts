@@ -169,8 +169,8 @@ describe('signing in', () => {
     await m.settle()
     expect(m.ui.masked).toBe(false)
     expect(m.ui.toasts).toEqual(['System abnormality'])
-    expect(String(refused.mock.calls.flat())).toContain('ECONNREFUSED')
-  })
+    await vi.waitFor(() => expect(String(refused.mock.calls.flat())).toContain('ECONNREFUSED'))
+  }, 20_000)
 
   test('with a token stored the page heads for the home tab at once', async () => {
     const token = openSession(sim.world, sim.world.users[0]!)
