@@ -14,6 +14,16 @@ afterAll(async () => {
 const SCALE = 3
 const topFrame = (page: Page) => page.locator('.page-frame').last()
 
+/** The tab bar with the middle button that stands out above it. */
+async function tabBarShot(page: Page, name: string): Promise<void> {
+  const bar = await page.locator('.tab-bar').boundingBox()
+  const above = 30
+  await page.screenshot({
+    path: `test-output/${name}.png`,
+    clip: { x: bar!.x, y: bar!.y - above, width: bar!.width, height: bar!.height + above },
+  })
+}
+
 /** Every picture on the page has loaded and none is drawn from fewer pixels than it covers. */
 async function picturesSharp(page: Page): Promise<string[]> {
   return page.evaluate((scale) => {
@@ -47,14 +57,14 @@ test('home tab, tab bar in both states and a device list with its action bar', a
   await page.locator('[data-type="Logistics_lock"]').waitFor()
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
   await screenshot(page, 'art-home')
-  await page.locator('.tab-bar').screenshot({ path: 'test-output/art-tabbar-home.png' })
+  await tabBarShot(page, 'art-tabbar-home')
   const soft = await picturesSharp(page)
 
   await page.locator('[data-tab="1"]').click()
   await topFrame(page).locator('[data-testid="action-bar"]').first().waitFor()
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
   await screenshot(page, 'art-devices')
-  await page.locator('.tab-bar').screenshot({ path: 'test-output/art-tabbar-devices.png' })
+  await tabBarShot(page, 'art-tabbar-devices')
   soft.push(...(await picturesSharp(page)))
   expect(soft).toEqual([])
   await page.context().close()
