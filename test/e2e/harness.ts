@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { startSimServer, type SimServer } from '../../sim/server/app'
+import type { HostileOptions } from '../../sim/server/hostile'
 import { DEMO_ACCOUNT } from '../../sim/seed/world'
 
 export { simHook } from '../support/simHooks'
@@ -29,9 +30,14 @@ export function findChromium(): string {
   throw new Error('no Chromium found: put chromium on PATH or set CHROMIUM_PATH')
 }
 
-/** `chromiumArgs`: extra switches for the browser (Web Bluetooth needs experimental features). */
-export async function startStack(opts: { chromiumArgs?: string[] } = {}): Promise<Stack> {
-  const sim = await startSimServer(0)
+/**
+ * `chromiumArgs`: extra switches for the browser (Web Bluetooth needs experimental features);
+ * `hostile`: the simulated server answers like a hostile one.
+ */
+export async function startStack(
+  opts: { chromiumArgs?: string[]; hostile?: HostileOptions } = {},
+): Promise<Stack> {
+  const sim = await startSimServer(0, { hostile: opts.hostile })
   process.env.SIM_SERVER_URL = sim.url
   process.env.VITE_PLATFORM_ADAPTER = 'sim'
   // The sim build's Bluetooth bridge client reaches the server's locks with this run's secret.
