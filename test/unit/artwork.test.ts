@@ -103,6 +103,9 @@ describe('zcon glyphs', () => {
     )
     expect(written.length).toBeGreaterThan(20)
     expect([...categories, ...written].filter((n) => !hasZcon(n))).toEqual([])
+    // The home grid tells categories apart by their glyph alone.
+    const glyphOf = names as Record<string, string>
+    expect(new Set(categories.map((c) => glyphOf[c])).size).toBe(categories.length)
   })
 
   it.each([
