@@ -30,7 +30,7 @@ async function picturesSharp(page: Page): Promise<string[]> {
     const soft: string[] = []
     for (const img of Array.from(document.images)) {
       const r = img.getBoundingClientRect()
-      if (!r.width || !img.src.includes('/static/')) continue
+      if (!r.width || img.src.startsWith('data:')) continue
       if (!img.complete || img.naturalWidth === 0) soft.push(`${img.src} did not load`)
       else if (img.naturalWidth < r.width * scale - 1)
         soft.push(`${img.src} ${img.naturalWidth}px for ${r.width}`)
