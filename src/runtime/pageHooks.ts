@@ -6,11 +6,13 @@
 //   `mounted` runs before onLoad and is too early.
 // - onBackPress({ from }): asked when a back finds no open layer left to close, before the runtime
 //   acts. `from` is 'backbutton' for the system back key, the browser's back and the title bar's back,
-//   'navigateBack' for the page's own navigateBack(). Returning true holds the back (the page stays);
-//   a page that held 'backbutton' to ask first can then leave by navigateBack() and let that through.
+//   'navigateBack' for the page's own navigateBack(). Returning true (itself, not a promise) holds the
+//   back and the page stays; a page that held 'backbutton' to ask first can then leave by its own
+//   navigateBack() and let that one through.
 // Layers go first: the back key closes the topmost open popup, sheet, dialog or picker over the page
 // (widget-kit popups register themselves and close through `update:show` false, so bind them with
 // v-model:show or handle @update:show; a home-made overlay shown with v-if takes `v-layer="close"`).
+// A layer that stays up after being asked to close is let go: the next back acts on the page.
 
 export const PAGE_HOOKS = [
   'onLoad',
