@@ -2,12 +2,12 @@
 // with, and the rows the picker draws.
 import type { CategoryNode, Translate } from './types'
 import { isCode } from '@/utils/numbers'
+import { recordsOf } from '@/utils/records'
 
 // The tree is JSON, so it holds no cycles; the bound only keeps a hostile depth from the stack.
 const MAX_DEPTH = 32
 
-const kids = (n: CategoryNode | undefined): CategoryNode[] =>
-  Array.isArray(n?.children) ? n.children.filter((c): c is CategoryNode => !!c && typeof c === 'object') : []
+const kids = (n: CategoryNode | undefined): CategoryNode[] => recordsOf<CategoryNode>(n?.children)
 
 function copy(node: CategoryNode, depth: number, t: Translate): CategoryNode {
   const out: CategoryNode = { ...node }
@@ -28,9 +28,7 @@ export interface InitialFilter {
 export function initialFilter(reply: unknown, t: Translate): InitialFilter {
   const r = reply as { returnCode?: unknown; data?: unknown } | undefined
   if (!r || !isCode(r.returnCode, 200) || !Array.isArray(r.data)) return { tree: [] }
-  const tree = (r.data as unknown[])
-    .filter((n): n is CategoryNode => !!n && typeof n === 'object')
-    .map((n) => copy(n, 0, t))
+  const tree = recordsOf<CategoryNode>(r.data).map((n) => copy(n, 0, t))
   for (const top of tree)
     for (const second of kids(top)) {
       const first = kids(second)[0]

@@ -1,5 +1,6 @@
 // The parameter form builder: a product's property model turned into tabs of form fields, filled from
 // the server's key/value entries or from a Bluetooth read, with the Bluetooth ids of the current table.
+import { isRecord, recordsOf } from '@/utils/records'
 import { ParaID, setParaID } from './paraId'
 
 export type Translate = (key: string) => string
@@ -54,9 +55,6 @@ const READ_ONLY = 1
 // Fields whose title starts with the typing prompt when they can be written.
 const TYPED = new Set(['INT', 'TEXT', 'FLOAT', 'DOUBLE'])
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 // The development console only: the released build silences it.
 const devLog = (...args: unknown[]) => console.log('[setParameter]', ...args)
 
@@ -71,7 +69,7 @@ function typeInfo(p: ModelProperty): Record<string, unknown>[] | undefined {
       return undefined
     }
   }
-  return Array.isArray(info) ? info.filter(isRecord) : undefined
+  return Array.isArray(info) ? recordsOf(info) : undefined
 }
 
 const isSet = (v: unknown) =>
