@@ -24,6 +24,8 @@ export interface SimDevice {
   bluePwd: string
   extePropertyList: { propertyCode: string; dataJson: string }[]
   properties: Properties
+  /** What the device's radio hears; answered on request only, never listed. */
+  radio?: { nearbySublocks: Properties[] }
 }
 
 export interface SimGateway {
@@ -62,8 +64,20 @@ export const OFFERED_ACTIONS = [
   'esim',
 ]
 
-/** Buttons only some seeded devices offer, on top of the ones every device offers. */
-export const SOME_DEVICES_ACTIONS = ['business']
+/** Buttons only some seeded devices offer, on top of the ones every device offers: each needs its
+ * family, its model or its sensors. */
+export const SOME_DEVICES_ACTIONS = [
+  'business',
+  'examinseal',
+  'reboot',
+  'instruct',
+  'wifithree',
+  'snap',
+  'capture',
+  'LatestData',
+  'readLock',
+  'liquid',
+]
 
 const offering = (codes: string[]) =>
   codes.map((code) => ({ propertyCode: `action_${code}`, dataJson: JSON.stringify({ default: code }) }))
@@ -75,8 +89,10 @@ const baseProperties = () => [
 
 let nextId = 100
 function device(
-  over: Partial<SimDevice> & Pick<SimDevice, 'deviceCode' | 'productName' | 'categoryId'>,
+  over: Partial<SimDevice> &
+    Pick<SimDevice, 'deviceCode' | 'productName' | 'categoryId'> & { offers?: string[] },
 ): SimDevice {
+  const { offers = [], ...fields } = over
   const n = nextId++
   return {
     id: n,
@@ -93,10 +109,20 @@ function device(
     blueName: `TLV${n}`,
     aesKey: `TalvernKey${String(n).padStart(6, '0')}`,
     bluePwd: '123456',
-    extePropertyList: baseProperties(),
+    extePropertyList: [...baseProperties(), ...offering(offers)],
     properties: sealed(80),
-    ...over,
+    ...fields,
   }
+}
+
+/** Sub-locks a master hears: ids, states, battery and signal. */
+function heardSublocks(count: number): Properties[] {
+  return Array.from({ length: count }, (_, i) => ({
+    SubLockID: `A0B1C2D3E4${i.toString(16).padStart(2, '0').toUpperCase()}`,
+    Status: i % 3 === 2 ? '2' : '1',
+    ElectricityLevel: 100 - i,
+    SignalIntensity: 40 + i,
+  }))
 }
 
 export function seedDevices(): SimDevice[] {
@@ -162,6 +188,53 @@ export function seedDevices(): SimDevice[] {
     device({ deviceCode: '2024', name: 'Yard gate', productName: 'K7-Q', categoryId: 11 }),
     // Takes its settings as text commands.
     device({ deviceCode: '860000000000052', name: 'Tracker 52', productName: 'K52', categoryId: 21 }),
+    device({
+      deviceCode: '860000000000018',
+      name: 'Seal 18',
+      productName: 'Y253',
+      categoryId: 12,
+      blueProtocol: 3,
+      offers: ['examinseal', 'reboot', 'instruct'],
+    }),
+    device({
+      deviceCode: '860000000000019',
+      name: 'Camera truck 19',
+      productName: 'Q731N',
+      categoryId: 21,
+      offers: ['snap', 'capture', 'LatestData', 'wifithree'],
+    }),
+    // One more than the app shows.
+    device({
+      deviceCode: '860000000000020',
+      name: 'Master 20',
+      productName: 'K7-M',
+      categoryId: 12,
+      offers: ['readLock'],
+      radio: { nearbySublocks: heardSublocks(31) },
+    }),
+    device({
+      deviceCode: '860000000000021',
+      name: 'Tank 21',
+      productName: 'LT-200',
+      categoryId: 3,
+      offers: ['liquid'],
+      properties: {
+        Battery: 77,
+        GPSTime: Date.UTC(2026, 11, 30, 4, 0, 0),
+        ...SHANGHAI,
+        LiquidLevelSensor: [
+          { Channel1Data: 1203, Channel1DataToFloat: 1.203, Channel2Data: 880, Channel2DataToFloat: 0.88 },
+          {
+            Channel10Data: 42,
+            Channel10DataToFloat: 0.042,
+            Channel2Data: 515,
+            Channel2DataToFloat: 0.515,
+            Channel1Data: 99,
+            Channel1DataToFloat: 0.099,
+          },
+        ],
+      },
+    }),
   ]
 }
 
@@ -175,7 +248,7 @@ export function seedGateways(): SimGateway[] {
 /** The device record as the portal's device list sends it. */
 export function deviceRecord(d: SimDevice): Record<string, unknown> {
   const cat = categoryById(d.categoryId)
-  const { properties, ...rest } = d
+  const { properties, radio: _radio, ...rest } = d
   return {
     ...rest,
     categoryName: cat?.name ?? '',

@@ -22,6 +22,8 @@ export interface BleWorld {
   lock808Of(deviceCode: string): SimLock808 | undefined
   /** The simulated Y-series lock behind a device code, for tests. */
   yLockOf(deviceCode: string): SimYLock | undefined
+  /** The device's Wi-Fi state as its lock keeps it (Bluetooth parameter 0x4d): 2 on, 0 off. */
+  wifiStateOf(deviceCode: string): number | undefined
   /** Command log records posted by the app, newest last. */
   cmdLogs: Record<string, unknown>[]
 }
@@ -30,6 +32,9 @@ const worlds = new WeakMap<SimWorld, BleWorld>()
 
 /** The record may hold the switch state as a number or as text. */
 const sealedIn = (device: SimDevice) => Number(device.properties.DeviceSwitchState) === 1
+
+/** Bluetooth parameter 0x4d, the Wi-Fi strategy: one byte. */
+const WIFI_PARAMETER = 0x4d
 
 interface SimLock {
   state: { sealed: boolean; parameters: Map<number, Uint8Array> }
@@ -124,6 +129,12 @@ export function bleWorldOf(world: SimWorld): BleWorld {
     yLockOf: (code) => {
       const device = deviceOf(code)
       return device ? entryYOf(device)?.lock : undefined
+    },
+    wifiStateOf: (code) => {
+      const device = deviceOf(code)
+      if (!device) return undefined
+      const lock = entryOf(device)?.lock ?? entry808Of(device)?.lock ?? entryYOf(device)?.lock
+      return lock?.state.parameters.get(WIFI_PARAMETER)?.[0]
     },
     cmdLogs: [],
   }

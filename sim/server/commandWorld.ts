@@ -1,6 +1,7 @@
 // What the command relay keeps: reserved commands waiting for their device, and the state reports
 // the app wrote.
 import type { SimWorld } from './world'
+import type { Capture } from './deviceCommands'
 
 export interface ReservedEntry {
   deviceCode: string
@@ -14,6 +15,8 @@ export interface CommandWorld {
   /** Relayed commands in arrival order, with what the device answered. */
   relayed: { body: Record<string, unknown>; answered: boolean }[]
   deviceData: Record<string, unknown>[]
+  /** Photos and short videos devices were asked for. */
+  captures: Capture[]
 }
 
 const worlds = new WeakMap<SimWorld, CommandWorld>()
@@ -21,7 +24,7 @@ const worlds = new WeakMap<SimWorld, CommandWorld>()
 export function commandWorldOf(world: SimWorld): CommandWorld {
   let w = worlds.get(world)
   if (!w) {
-    w = { reserved: [], relayed: [], deviceData: [] }
+    w = { reserved: [], relayed: [], deviceData: [], captures: [] }
     worlds.set(world, w)
   }
   return w

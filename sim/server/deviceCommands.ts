@@ -7,6 +7,13 @@ import { readBlock, writeBlock, type BusinessBlock } from './businessBlocks'
 
 export type CommandOutcome = { ok: true; data?: unknown } | { ok: false; msg: string }
 
+/** A photo (0 s) or short video the device was asked to shoot. */
+export interface Capture {
+  deviceCode: string
+  channel: unknown
+  seconds: unknown
+}
+
 function parseInner(v: unknown): Record<string, unknown> | undefined {
   if (v && typeof v === 'object') return v as Record<string, unknown>
   if (typeof v !== 'string') return undefined
@@ -20,10 +27,20 @@ function parseInner(v: unknown): Record<string, unknown> | undefined {
 
 const SEAL = '01'
 const UNSEAL = '00'
+/** The instruction that has the device report its latest data. */
+const REPORT_NOW = '10'
 
 /** What of the device lives outside its record. */
 export interface DeviceContext {
   business?: BusinessBlock[]
+  /** Where the photos and short videos the device is asked for are recorded. */
+  captures?: Capture[]
+}
+
+function nearbySublocks(device: SimDevice, wanted: unknown): Record<string, unknown>[] {
+  const heard = device.radio?.nearbySublocks ?? []
+  const id = typeof wanted === 'string' ? wanted.trim().toUpperCase() : ''
+  return id ? heard.filter((s) => String(s.SubLockID).toUpperCase() === id) : heard
 }
 
 export function carryOut(
@@ -45,10 +62,30 @@ export function carryOut(
         else return { ok: false, msg: 'unknown seal type' }
         return { ok: true }
       }
+      if ('RemoteShortVideoCmds' in parameter) {
+        const cmd = parseInner(parameter.RemoteShortVideoCmds)
+        if (!cmd) return { ok: false, msg: 'unreadable capture command' }
+        context.captures?.push({
+          deviceCode: device.deviceCode,
+          channel: cmd.RemoteShootChannelNo,
+          seconds: cmd.ShootingDuration,
+        })
+        return { ok: true }
+      }
+      if ('InstructionSet' in parameter) {
+        if (String(parameter.InstructionSet) !== REPORT_NOW) return { ok: false, msg: 'unknown instruction' }
+        p.GPSTime = Date.now()
+        return { ok: true }
+      }
       for (const [k, v] of Object.entries(parameter)) p[k] = v
       if ('SetLORASubLockParams' in parameter)
         keepSubDeviceParameters(device, parseInner(parameter.SetLORASubLockParams))
       return { ok: true }
+    }
+    case 'LOCK_INFO_READ': {
+      if (!device.radio) return { ok: false, msg: 'command not supported by this device' }
+      const heard = nearbySublocks(device, parameter.SubLockID)
+      return { ok: true, data: { data: { properties: { nearbySublocks: heard } } } }
     }
     case 'PARAMETER_QUERY': {
       const ids = Array.isArray(parameter.parameterQuery) ? parameter.parameterQuery.map(String) : []

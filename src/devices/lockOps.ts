@@ -30,27 +30,41 @@ export function operateIdOf(user: Operator): string {
   return `${String(user.userName ?? '')}[${String(user.nickName ?? '')}]`
 }
 
-/** The Bluetooth request from a freshly fetched record; undefined for a family outside 0 to 3. */
+const FAMILIES = [0, 1, 2, 3]
+
+/**
+ * A Bluetooth request on a freshly fetched record: its keys and names, the command and its data;
+ * undefined for a family outside 0 to 3. `productName` false leaves the model out of the request.
+ */
+export function deviceBleRequest(
+  record: Record<string, unknown>,
+  command: { cmdType: string; data: BleRequest['data']; productName?: boolean },
+  powertype: string,
+): BleRequest | undefined {
+  if (!FAMILIES.includes(Number(record.blueProtocol))) return undefined
+  return {
+    blueMac: String(record.blueMac ?? ''),
+    devicename: String(record.blueName ?? ''),
+    ...(command.productName === false ? {} : { productName: String(record.productName ?? '') }),
+    teid: String(record.deviceCode ?? ''),
+    cmdType: command.cmdType,
+    aesKey: String(record.aesKey ?? ''),
+    // A record without a password stays without one; "" is a password of eight zero bytes.
+    operatePwd: record.bluePwd === undefined || record.bluePwd === null ? undefined : String(record.bluePwd),
+    powertype,
+    data: command.data,
+  }
+}
+
+/** The seal or unseal request; the old Q-series takes no operator. */
 export function lockBleRequest(
   record: Record<string, unknown>,
   op: LockOperation,
   powertype: string,
   user: Operator,
 ): BleRequest | undefined {
-  const family = Number(record.blueProtocol)
-  if (![0, 1, 2, 3].includes(family)) return undefined
-  return {
-    blueMac: String(record.blueMac ?? ''),
-    devicename: String(record.blueName ?? ''),
-    productName: String(record.productName ?? ''),
-    teid: String(record.deviceCode ?? ''),
-    cmdType: LOCK_OPERATIONS[op].cmdType,
-    aesKey: String(record.aesKey ?? ''),
-    // A record without a password stays without one; "" is a password of eight zero bytes.
-    operatePwd: record.bluePwd === undefined || record.bluePwd === null ? undefined : String(record.bluePwd),
-    powertype,
-    data: family === 0 ? {} : { operateId: operateIdOf(user) },
-  }
+  const data = Number(record.blueProtocol) === 0 ? {} : { operateId: operateIdOf(user) }
+  return deviceBleRequest(record, { cmdType: LOCK_OPERATIONS[op].cmdType, data }, powertype)
 }
 
 // Y-series answers: the new seal state and the alarms, as character codes.

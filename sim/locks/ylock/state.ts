@@ -22,7 +22,7 @@ export interface YLockState {
   password: string
   sealed: boolean
   rodClosed: boolean
-  /** 0x30 normal, 0x31 shell pried open, 0x32 lock rod abnormal. */
+  /** 0x30 normal, 0x31 shell pried open, 0x32 lock rod abnormal, 0x33 both. */
   alarm: number
   millivolts: number
   /** Charge in hundredths of a percent, reported instead of millivolts when set. */

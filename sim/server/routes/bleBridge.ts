@@ -18,6 +18,7 @@ export const CMD_LOG_ROUTE = `${API}iot/device/blueCmdLog/insertBlueCmdLog`
 const MAX_CMD_LOGS = 1000
 const OK = { returnCode: 200, msg: 'success', returnMsg: 'success', data: null }
 const hex = (bytes: Uint8Array) => Uint8ArrayToHex(bytes, true)
+const Y_ALARMS = [0x30, 0x31, 0x32, 0x33]
 
 async function answer(
   host: ReturnType<typeof inProcessHost>,
@@ -100,4 +101,13 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
 
   // Test hook: what the app has logged.
   app.get('/sim/ble/cmdlogs', async () => ({ records: ble.cmdLogs }))
+
+  // Test hook: the alarm a Y-series lock reports (0x30 none, 0x31 shell, 0x32 rod, 0x33 both).
+  app.post('/sim/devices/:deviceCode/yalarm', async (req) => {
+    const lock = ble.yLockOf((req.params as { deviceCode: string }).deviceCode)
+    const alarm = Number((req.body as { alarm?: unknown } | null)?.alarm)
+    if (!lock || !Y_ALARMS.includes(alarm)) return { ok: false }
+    lock.state.alarm = alarm
+    return { ok: true }
+  })
 }

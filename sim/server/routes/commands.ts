@@ -32,7 +32,10 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
       cw.relayed.push({ body, answered: false })
       return NO_ANSWER
     }
-    const outcome = carryOut(device, body, { business: businessBlocksOf(world, device) })
+    const outcome = carryOut(device, body, {
+      business: businessBlocksOf(world, device),
+      captures: cw.captures,
+    })
     cw.relayed.push({ body, answered: outcome.ok })
     return outcome.ok ? ok(outcome.data ?? null) : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }
   })
@@ -79,7 +82,7 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     for (const r of due) {
       r.done = true
       if (Date.parse(r.expireTime.replace(' ', 'T')) >= now && r.body.parameterType)
-        carryOut(device, r.body, { business: businessBlocksOf(world, device) })
+        carryOut(device, r.body, { business: businessBlocksOf(world, device), captures: cw.captures })
     }
     return { ok: true, carriedOut: due.length }
   })

@@ -2,10 +2,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
-import { deviceRecord } from '../../seed/devices'
+import { deviceRecord, type SimDevice } from '../../seed/devices'
 import { categoryById, categoryTree } from '../../seed/categories'
 
 type Body = Record<string, unknown>
+
+/** Device codes read from one list body. */
+const MAX_CODES = 10_000
 
 const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
@@ -55,18 +58,38 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     return ok(pageOf(list, b.curPage, b.pageSize))
   })
 
+  /** The company's devices among the codes of a list body, in its order. */
+  const listedDevices = (body: unknown, companyId: number): SimDevice[] => {
+    const codes = Array.isArray(body) ? body.slice(0, MAX_CODES).map(String) : []
+    return codes.flatMap((code) => {
+      const d = world.devices.find((x) => x.deviceCode === code && x.companyId === companyId)
+      return d ? [d] : []
+    })
+  }
+
   app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const codes = Array.isArray(req.body) ? req.body.map(String) : []
     driftState(world)
-    const entries = codes.flatMap((code) => {
-      const d = world.devices.find((x) => x.deviceCode === code && x.companyId === user.companyId)
-      return d
-        ? [{ deviceCode: d.deviceCode, online: d.online, deviceNewVos: { properties: { ...d.properties } } }]
-        : []
-    })
-    return ok(entries)
+    return ok(
+      listedDevices(req.body, user.companyId).map((d) => ({
+        deviceCode: d.deviceCode,
+        online: d.online,
+        deviceNewVos: { properties: { ...d.properties } },
+      })),
+    )
+  })
+
+  // One device's latest reported properties (the liquid and sub-device pages).
+  app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNew`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    return ok(
+      listedDevices(req.body, user.companyId).map((d) => ({
+        deviceCode: d.deviceCode,
+        deviceNewVos: { properties: structuredClone(d.properties) },
+      })),
+    )
   })
 
   app.post(`${API}iot/device/deviceManager/update`, async (req, reply) => {

@@ -1,0 +1,3 @@
+export default {
+  readsuccess: 'Read complete',
+}

@@ -1,0 +1,3 @@
+export default {
+  readsuccess: '读取成功',
+}

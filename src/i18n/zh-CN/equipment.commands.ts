@@ -1,0 +1,21 @@
+// The action bar's check, restart, clear and Wi-Fi commands, and the detection page's input.
+export default {
+  esealsuccess: '验封成功',
+  shijiefenstatus: '施解封状态',
+  jibaostatus: '警报状态',
+  normal: '正常',
+  wu: '无',
+  BLEClearAlarmRecords: '蓝牙清除报警记录',
+  BLEClearICCardBindings: '蓝牙清除IC卡绑定',
+  BLEClearSealOpRecords: '蓝牙清除施解封记录',
+  BLEClearAllBlindSpots: '蓝牙清除所有盲区数据',
+  BLEClearScheduledBlindSpots: '蓝牙清除定时盲区数据',
+  BLEClearEventBlindSpots: '蓝牙清除事件盲区数据',
+  startWifi: '开启WIFI',
+  stopWifi: '关闭WIFI',
+  startsuc: '开启WIFI成功',
+  starterror: '开启WIFI失败',
+  stopsuc: '关闭WIFI成功',
+  stoperror: '关闭WIFI失败',
+  qingshuru: '请输入',
+}
