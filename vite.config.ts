@@ -15,6 +15,9 @@ export default defineConfig(({ command }) => ({
   },
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Reached only through lazily loaded pages, which the dev server's first scan can miss; a late
+  // discovery reloads the open page.
+  optimizeDeps: { include: ['dompurify'] },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -17,6 +17,9 @@ export const BLUETOOTH_BUTTONS: readonly string[] = [
   'esim',
   'readLock',
   'examinseal',
+  'reboot',
+  'instruct',
+  'wifithree',
 ]
 /** Maintenance entries (home tab or me tab): lock tests and upgrades over Bluetooth on any device. */
 export const MAINTENANCE_RIGHTS: readonly string[] = ['yunwei', 'operations']

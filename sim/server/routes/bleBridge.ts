@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, requireUser } from '../session'
 import { bleWorldOf } from '../bleWorld'
+import { objectBody } from '../guard'
 import { inProcessHost, type SimLockSession } from '../../../src/platform/sim/ble/lockHost'
 import {
   BLE_BRIDGE_PATH,
@@ -105,7 +106,7 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
   // Test hook: the alarm a Y-series lock reports (0x30 none, 0x31 shell, 0x32 rod, 0x33 both).
   app.post('/sim/devices/:deviceCode/yalarm', async (req) => {
     const lock = ble.yLockOf((req.params as { deviceCode: string }).deviceCode)
-    const alarm = Number((req.body as { alarm?: unknown } | null)?.alarm)
+    const alarm = Number(objectBody(req.body).alarm)
     if (!lock || !Y_ALARMS.includes(alarm)) return { ok: false }
     lock.state.alarm = alarm
     return { ok: true }

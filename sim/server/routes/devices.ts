@@ -3,12 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
 import { deviceRecord, type SimDevice } from '../../seed/devices'
+import type { SimUser } from '../../seed/world'
+import { companyDevice, listBody, refusal } from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
 
 type Body = Record<string, unknown>
-
-/** Device codes read from one list body. */
-const MAX_CODES = 10_000
 
 const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
@@ -58,21 +57,16 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     return ok(pageOf(list, b.curPage, b.pageSize))
   })
 
-  /** The company's devices among the codes of a list body, in its order. */
-  const listedDevices = (body: unknown, companyId: number): SimDevice[] => {
-    const codes = Array.isArray(body) ? body.slice(0, MAX_CODES).map(String) : []
-    return codes.flatMap((code) => {
-      const d = world.devices.find((x) => x.deviceCode === code && x.companyId === companyId)
-      return d ? [d] : []
-    })
-  }
+  /** The company's devices among the codes of a list body, in its order; undefined for no such list. */
+  const listedDevices = (body: unknown, user: SimUser): SimDevice[] | undefined =>
+    listBody(body)?.flatMap((code) => companyDevice(world, user, code) ?? [])
 
   app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     driftState(world)
     return ok(
-      listedDevices(req.body, user.companyId).map((d) => ({
+      (listedDevices(req.body, user) ?? []).map((d) => ({
         deviceCode: d.deviceCode,
         online: d.online,
         deviceNewVos: { properties: { ...d.properties } },
@@ -84,8 +78,10 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNew`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
+    const devices = listedDevices(req.body, user)
+    if (!devices) return refusal(req, 'badBody')
     return ok(
-      listedDevices(req.body, user.companyId).map((d) => ({
+      devices.map((d) => ({
         deviceCode: d.deviceCode,
         deviceNewVos: { properties: structuredClone(d.properties) },
       })),

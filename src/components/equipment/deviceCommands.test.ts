@@ -7,6 +7,7 @@ import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
 import { operationLogOf } from '../../../sim/server/operationLog'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
+import { simHook } from '../../../test/support/simHooks'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
 import { navigateTo } from '@/runtime'
 import { resetBleEntry } from '@/ble/entry'
@@ -88,12 +89,7 @@ const tapSpacing = () => new Promise((r) => setTimeout(r, 1600))
 describe('seal check', () => {
   test('a Y-series lock with both alarms: the dialog lines, the state report and an inspection record', async () => {
     device(Y_SEAL).properties.DeviceSwitchState = 1
-    const hook = await fetch(`${sim.url}/sim/devices/${Y_SEAL}/yalarm`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ alarm: 0x33 }),
-    })
-    expect(await hook.json()).toEqual({ ok: true })
+    expect(await simHook(sim, `/sim/devices/${Y_SEAL}/yalarm`, { alarm: 0x33 })).toEqual({ ok: true })
     const card = await cardOf(Y_SEAL)
     await tap(card, 'examinseal')
     await waitFor(
