@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { captureCommand, checkKind, checkLines, latestDataCommand, type CheckAnswer } from './barCommands'
-import { deviceBleRequest } from './lockOps'
+import { deviceBleRequest, deviceDataRecord } from './lockOps'
 
 // Keys stand for their texts.
 const t = (key: string) => `<${key}>`
@@ -22,15 +22,23 @@ describe('seal check answers', () => {
     expect(checkKind(answer)).toBe(kind)
   })
 
+  const shell = { ShellDamageAlarm: '1' }
+  const rod = { LockRodDestroyAlarm: '1' }
   test.each([
-    [48, '<equipment.normal>'],
-    [49, '<equipment.waikebeichai>'],
-    [50, '<equipment.suoganyichang>'],
+    [48, '<equipment.normal>', {}],
+    [49, '<equipment.waikebeichai>', shell],
+    [50, '<equipment.suoganyichang>', rod],
     // both alarms, read as the card reads them
-    [51, '<equipment.waikebeichai>+<equipment.suoganyichang>'],
-    [52, ''],
-  ])('alarm %j reads %j', (alarm, text) => {
-    expect(checkLines({ type: 49, alarm, lockbar: '1' }, t)[2]).toBe(`<equipment.jibaostatus>：${text}`)
+    [51, '<equipment.waikebeichai>+<equipment.suoganyichang>', { ...shell, ...rod }],
+    [52, '', {}],
+  ])('alarm %j reads %j and reports %j', (alarm, text, members) => {
+    const answer = { type: 49, alarm, lockbar: '1' }
+    expect(checkLines(answer, t)[2]).toBe(`<equipment.jibaostatus>：${text}`)
+    const [report] = JSON.parse(deviceDataRecord(answer, { latitude: 1, longitude: 2 }, '860', 0)) as [
+      { data: { properties: Record<string, unknown> } },
+    ]
+    const { ShellDamageAlarm, LockRodDestroyAlarm } = report.data.properties
+    expect(JSON.parse(JSON.stringify({ ShellDamageAlarm, LockRodDestroyAlarm }))).toEqual(members)
   })
 
   test('sealed, rod closed, normal: the three lines', () => {
