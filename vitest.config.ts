@@ -14,5 +14,6 @@ export default defineConfig({
     // Component tests talk to the simulated server on another loopback port, as the dev proxy would.
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     restoreMocks: true,
+    setupFiles: ['test/support/settleTimers.ts'],
   },
 })
