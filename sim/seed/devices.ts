@@ -77,6 +77,7 @@ export const SOME_DEVICES_ACTIONS = [
   'LatestData',
   'readLock',
   'liquid',
+  'alarmStrategy',
 ]
 
 const offering = (codes: string[]) =>
@@ -126,13 +127,14 @@ function heardSublocks(count: number): Properties[] {
 }
 
 export function seedDevices(): SimDevice[] {
-  return [
+  const list = [
     device({
       deviceCode: '860000000000011',
       name: 'Container 11',
       productName: 'K7-Q',
       categoryId: 11,
       properties: { ...sealed(80), DeviceSwitchState: 0 },
+      offers: ['alarmStrategy'],
     }),
     device({
       deviceCode: '860000000000012',
@@ -149,7 +151,7 @@ export function seedDevices(): SimDevice[] {
       categoryId: 11,
       blueProtocol: 2,
       online: 2,
-      extePropertyList: [...baseProperties(), ...offering(['business'])],
+      offers: ['business'],
     }),
     device({
       deviceCode: '860000000000014',
@@ -236,6 +238,21 @@ export function seedDevices(): SimDevice[] {
       },
     }),
   ]
+  // A code that holds another's, listed before it: a search for the shorter code finds this one first.
+  const lookAlike = device({ deviceCode: '120245', name: 'Gate 120245', productName: 'K7-Q', categoryId: 11 })
+  list.splice(
+    list.findIndex((d) => d.deviceCode === '2024'),
+    0,
+    lookAlike,
+  )
+  return list.map(withDynamicPassword)
+}
+
+/** The unlock password the server keeps for each lock; the tracker has none. */
+function withDynamicPassword(d: SimDevice): SimDevice {
+  if (d.productName === 'CT-300') return d
+  d.properties.DynamicPwd = String(100000 + ((d.id * 7919) % 900000))
+  return d
 }
 
 export function seedGateways(): SimGateway[] {

@@ -147,7 +147,9 @@ const TELLING: Record<string, { meta?: RouteMeta; window: WindowOptions }> = {
   'pages/my/yunweiall/aftersale': { window: { pullDownRefresh: true } },
   'pages/equipment/testevent': { window: { pullDownRefresh: true } },
   'pages/equipment/equipment': { window: { pullIndicator: PULL_INDICATOR, noScrollIndicator: true } },
-  'pages/equipment/password': { window: { pullIndicator: PULL_INDICATOR, noScrollIndicator: true } },
+  'pages/equipment/password': {
+    window: { pullDownRefresh: true, pullIndicator: PULL_INDICATOR, noScrollIndicator: true },
+  },
   'pages/equipment/realtimevideo': { window: { noTitleBar: true, pullDownRefresh: false } },
 }
 for (const p of ['pages/equipment/track', 'pages/equipment/tracken', 'pages/equipment/trackes']) {

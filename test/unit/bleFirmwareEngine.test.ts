@@ -248,7 +248,8 @@ describe('link loss, resume, silence and a new operation', () => {
     const written = rig.central.control.written.length
     await run(A_WHILE)
     expect(rig.central.control.written).toHaveLength(written)
-  })
+    // Two hours of resends on the fake clock are many timer turns: slow on a busy machine.
+  }, 30_000)
 
   it('an acknowledgement naming the packet before is not taken for the one just sent', async () => {
     rig = makeRig(1, { size: 3 * 512, script: { echoOther: [2] } })

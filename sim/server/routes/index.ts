@@ -14,6 +14,8 @@ import { registerBleBridge } from './bleBridge'
 import { registerOperationLog } from './operationLog'
 import { registerParameters } from './parameters'
 import { registerReservedCommands } from './reservedCommands'
+import { registerNotifications } from './notifications'
+import { registerAlarmSettings } from './alarmSettings'
 import { registerAlarms } from './alarms'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
@@ -34,5 +36,7 @@ export const routeModules: RouteModule[] = [
   registerOperationLog,
   registerParameters,
   registerReservedCommands,
+  registerNotifications,
+  registerAlarmSettings,
   registerAlarms,
 ]

@@ -51,6 +51,8 @@ export interface SimControl {
   location: SimLocationScript
   /** The camera: what the next captures do, and what the pictures show. */
   camera: SimCameraScript
+  /** Texts shared to a chat app, in order. */
+  shared: { text: string; target: string }[]
   /** Opens a page by URL, as a link to it would; set by the demo app for pages no screen links to yet. */
   openPage?: (url: string) => void
 }
@@ -72,6 +74,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     permissions: simPermissionScript(),
     location: simLocationScript(),
     camera: simCameraScript(),
+    shared: [],
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -126,7 +129,11 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     vibration: { vibrateLong: () => undefined },
     webView: { available: true },
     wifi: unavailable('wifi', NOT_YET),
-    share: unavailable('share', NOT_YET),
+    share: {
+      async shareText(text, target) {
+        control.shared.push({ text, target })
+      },
+    },
     ble,
     plugins: {
       get<T>(name: string): T {

@@ -5,6 +5,7 @@ import { webSystemInfo } from './system'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
+import { webShare } from './share'
 import { createWebLocation } from './location'
 import { APP_CONFIG } from '@/config/app'
 import { createWebFiles } from './files'
@@ -17,7 +18,6 @@ import { createWebCentral } from './ble/webCentral'
 import { browserBluetooth } from './ble/webBluetoothTypes'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
-const NOT_YET = 'this build does not provide it in a browser yet'
 
 export function createWebPlatform(): Platform {
   return {
@@ -42,7 +42,7 @@ export function createWebPlatform(): Platform {
     vibration: { vibrateLong: () => void navigator.vibrate?.(400) },
     webView: { available: true },
     wifi: unavailable('wifi', NOT_IN_BROWSER),
-    share: unavailable('share', NOT_YET),
+    share: webShare(),
     plugins: unavailable('native plugin', NOT_IN_BROWSER),
     ble: createWebCentral(browserBluetooth()),
   }
