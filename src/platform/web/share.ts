@@ -5,7 +5,8 @@ export function webShare(): Share {
   return {
     async shareText(text) {
       const nav = typeof navigator !== 'undefined' ? navigator : undefined
-      if (!nav?.share) throw new PlatformUnavailableError('share.shareText', 'this browser has no share sheet')
+      if (!nav?.share)
+        throw new PlatformUnavailableError('share.shareText', 'this browser has no share sheet')
       await nav.share({ text })
     },
   }
