@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { API } from './session'
 
 /** Texts that message syntax throws on, recurses through or misreads. */
-export const HOSTILE_TEXTS = ['help@example.com', 'Open { here', 'a || b', '{n', '}{', '%{x}'] as const
+const HOSTILE_TEXTS = ['help@example.com', 'Open { here', 'a || b', '{n', '}{', '%{x}'] as const
 
 const LANGUAGE_PATH = `${API}public/portal/languagecontent/list`
 

@@ -222,10 +222,11 @@ describe('the list mechanism', () => {
     expect([state.status, state.deviceList.length]).toEqual(['loading', 1])
     srv.deps.postEquipmentlist = offline
     await list.more()
-    expect([state.page, state.status]).toEqual([1, 'failed'])
+    expect([state.page, state.status]).toEqual([2, 'failed'])
     srv.deps.postEquipmentlist = online
-    await list.request()
+    // The next reach of the bottom asks for the page that failed, not the one after it.
     await list.more()
+    expect([state.page, state.status]).toEqual([2, 'loading'])
     expect(state.deviceList.map((d) => d.deviceCode)).toEqual(['A', 'B'])
     // A reply the client refused (the server's failure code) is no network failure.
     srv.deps.postEquipmentlist = () =>

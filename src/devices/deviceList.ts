@@ -71,9 +71,9 @@ export class DeviceList {
     return this.request()
   }
 
-  /** Reaching the bottom. */
+  /** Reaching the bottom; after a page that got no reply, that page again. */
   more(): Promise<void> {
-    nextPage(this.state)
+    if (!this.failed) nextPage(this.state)
     return this.request()
   }
 

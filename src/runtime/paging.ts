@@ -27,8 +27,7 @@ export function nextPage(state: PagingState): number {
   return state.page
 }
 
-/** A page that got no reply: the footer stops saying loading, and a later page is asked for again. */
+/** A page that got no reply: the footer stops saying loading; the page number stays, to be asked again. */
 export function pageFailed(state: PagingState): void {
   state.status = 'failed'
-  if (state.page > 1) state.page -= 1
 }
