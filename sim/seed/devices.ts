@@ -26,6 +26,10 @@ export interface SimDevice {
   properties: Properties
   /** What the device's radio hears; answered on request only, never listed. */
   radio?: { nearbySublocks: Properties[] }
+  /** 2: a sub-device, which the device lists leave out; absent: a device of its own. */
+  deviceType?: number
+  /** The LoRaWAN gateway a gateway model is, or the one a LoRaWAN device reports through. */
+  gatewayId?: string
 }
 
 export interface SimGateway {
@@ -185,7 +189,13 @@ export function seedDevices(): SimDevice[] {
         ],
       },
     }),
-    device({ deviceCode: '860000000000017', name: 'Box 17', productName: 'R-472', categoryId: 11 }),
+    device({
+      deviceCode: '860000000000017',
+      name: 'Box 17',
+      productName: 'R-472',
+      categoryId: 11,
+      gatewayId: NORTH_GATEWAY,
+    }),
     // A short numeric code: such codes come first in the lists.
     device({ deviceCode: '2024', name: 'Yard gate', productName: 'K7-Q', categoryId: 11 }),
     // Takes its settings as text commands.
@@ -237,6 +247,49 @@ export function seedDevices(): SimDevice[] {
         ],
       },
     }),
+    ...lorawanDevices(),
+  ]
+}
+
+export const SUB_DEVICE = 2
+const NORTH_GATEWAY = 'GW-0001'
+// LoRaWAN devices have no Bluetooth of their own.
+const NO_BLUETOOTH = -1
+
+/** Locks that report through the north gateway; two leave out a field the others carry. */
+function lorawanDevices(): SimDevice[] {
+  const lora = (deviceCode: string, name: string, properties: Properties) =>
+    device({
+      deviceCode,
+      name,
+      productName: 'LW-10',
+      categoryId: 11,
+      deviceType: SUB_DEVICE,
+      gatewayId: NORTH_GATEWAY,
+      online: 0,
+      blueProtocol: NO_BLUETOOTH,
+      blueMac: '',
+      blueName: '',
+      extePropertyList: [],
+      properties,
+    })
+  return [
+    lora('A84041000181C001', 'Gate lock 1', {
+      DeviceSwitchState: 0,
+      LockRodStatus: 1,
+      ShellDamageAlarm: 0,
+      LockRodDestroyAlarm: 0,
+    }),
+    lora('A84041000181C002', 'Gate lock 2', {
+      DeviceSwitchState: 1,
+      LockRodStatus: 0,
+      LockRodDestroyAlarm: 1,
+    }),
+    lora('A84041000181C003', 'Gate lock 3', {
+      LockRodStatus: 1,
+      ShellDamageAlarm: 1,
+      LockRodDestroyAlarm: 0,
+    }),
   ]
   // A code that holds another's, listed before it: a search for the shorter code finds this one first.
   const lookAlike = device({ deviceCode: '120245', name: 'Gate 120245', productName: 'K7-Q', categoryId: 11 })
@@ -257,7 +310,7 @@ function withDynamicPassword(d: SimDevice): SimDevice {
 
 export function seedGateways(): SimGateway[] {
   return [
-    { id: 1, gatewayId: 'GW-0001', name: 'North yard gateway', online: 1, companyName: COMPANY.name },
+    { id: 1, gatewayId: NORTH_GATEWAY, name: 'North yard gateway', online: 1, companyName: COMPANY.name },
     { id: 2, gatewayId: 'GW-0002', name: 'South yard gateway', online: 0, companyName: COMPANY.name },
   ]
 }

@@ -72,13 +72,21 @@ export async function sendMqtt(
   return false
 }
 
+export interface ReserveOptions {
+  /** A loading text shown with a touch mask while the request is out. */
+  loadingKey?: string
+}
+
 /** The reserved form. Resolves true when the server took it. */
-export async function setOrderCmd(cmd: ParameterCommand): Promise<boolean> {
+export async function setOrderCmd(cmd: ParameterCommand, opts: ReserveOptions = {}): Promise<boolean> {
+  if (opts.loadingKey) showLoading({ title: translate(opts.loadingKey), mask: true })
   let reply: Reply
   try {
     reply = await task.postOrderCmd(JSON.stringify(reservedForm(cmd)))
   } catch {
     return false
+  } finally {
+    if (opts.loadingKey) hideLoading()
   }
   if (!isCode(reply?.returnCode, 200)) return false
   showToast({ title: translate('equipment.zhilingchenggong'), icon: 'none' })

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
-import { deviceRecord, type SimDevice } from '../../seed/devices'
+import { deviceRecord, SUB_DEVICE, type SimDevice } from '../../seed/devices'
 import type { SimUser } from '../../seed/world'
 import { companyDevice, listBody, refusal } from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
@@ -42,10 +42,15 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     const b = asBody(req.body)
     const search = typeof b.deviceCode === 'string' ? b.deviceCode.trim() : ''
     const categoryId = b.categoryId === undefined ? undefined : Number(b.categoryId)
+    // Sub-devices are listed only when asked for by type.
+    const deviceType = b.deviceType === undefined || b.deviceType === '' ? undefined : Number(b.deviceType)
     const list = world.devices
       .filter((d) => d.companyId === user.companyId)
       .filter((d) => categoryId === undefined || inCategory(categoryId, d.categoryId))
       .filter((d) => !search || d.deviceCode.includes(search))
+      .filter((d) =>
+        deviceType === undefined ? d.deviceType !== SUB_DEVICE : (d.deviceType ?? 1) === deviceType,
+      )
     return ok(pageOf(list, b.curPage, b.pageSize).map(deviceRecord))
   })
 

@@ -17,6 +17,7 @@ import { registerReservedCommands } from './reservedCommands'
 import { registerNotifications } from './notifications'
 import { registerAlarmSettings } from './alarmSettings'
 import { registerAlarms } from './alarms'
+import { registerLorawan } from './lorawan'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   registerNotifications,
   registerAlarmSettings,
   registerAlarms,
+  registerLorawan,
 ]
