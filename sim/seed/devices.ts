@@ -247,8 +247,16 @@ export function seedDevices(): SimDevice[] {
         ],
       },
     }),
-    ...lorawanDevices(),
   ]
+  // A code that holds another's, listed before it: a search for the shorter code finds this one first.
+  const lookAlike = device({ deviceCode: '120245', name: 'Gate 120245', productName: 'K7-Q', categoryId: 11 })
+  list.splice(
+    list.findIndex((d) => d.deviceCode === '2024'),
+    0,
+    lookAlike,
+  )
+  // LoRaWAN devices keep no unlock password of the server's.
+  return [...list.map(withDynamicPassword), ...lorawanDevices()]
 }
 
 export const SUB_DEVICE = 2
@@ -291,14 +299,6 @@ function lorawanDevices(): SimDevice[] {
       LockRodDestroyAlarm: 0,
     }),
   ]
-  // A code that holds another's, listed before it: a search for the shorter code finds this one first.
-  const lookAlike = device({ deviceCode: '120245', name: 'Gate 120245', productName: 'K7-Q', categoryId: 11 })
-  list.splice(
-    list.findIndex((d) => d.deviceCode === '2024'),
-    0,
-    lookAlike,
-  )
-  return list.map(withDynamicPassword)
 }
 
 /** The unlock password the server keeps for each lock; the tracker has none. */
