@@ -23,6 +23,9 @@ export const PRODUCT_IDS: Record<string, number> = {
   'E-S2': 202,
   'CT-300': 211,
   K52: 212,
+  'LR-M100': 115,
+  R915: 116,
+  'Q731F-M': 117,
 }
 
 // Only the E-seal and cargo-tracker categories list their models: the first category with models

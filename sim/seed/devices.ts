@@ -82,6 +82,7 @@ export const SOME_DEVICES_ACTIONS = [
   'readLock',
   'liquid',
   'alarmStrategy',
+  'childLock',
 ]
 
 const offering = (codes: string[]) =>
@@ -130,6 +131,9 @@ function heardSublocks(count: number): Properties[] {
   }))
 }
 
+/** Masters carry sub-locks; what they hold is kept by the simulated server (subLockMasters). */
+const MASTER_ACTIONS = ['childLock']
+
 export function seedDevices(): SimDevice[] {
   const list = [
     device({
@@ -147,6 +151,7 @@ export function seedDevices(): SimDevice[] {
       categoryId: 11,
       blueProtocol: 0,
       properties: { ...sealed(55), DeviceSwitchState: 0, LockRodStatus: 0 },
+      offers: MASTER_ACTIONS,
     }),
     device({
       deviceCode: '860000000000013',
@@ -246,6 +251,30 @@ export function seedDevices(): SimDevice[] {
           },
         ],
       },
+    }),
+    // Masters of sub-locks: a LoRa master, a typed one (808-framed), one whose model takes sub-lock
+    // parameters and reports the other state list.
+    device({
+      deviceCode: '860000000000031',
+      name: 'LoRa master 31',
+      productName: 'LR-M100',
+      categoryId: 11,
+      offers: MASTER_ACTIONS,
+    }),
+    device({
+      deviceCode: '860000000000032',
+      name: 'Manhole master 32',
+      productName: 'R915',
+      categoryId: 11,
+      blueProtocol: 2,
+      offers: MASTER_ACTIONS,
+    }),
+    device({
+      deviceCode: '860000000000033',
+      name: 'Valve master 33',
+      productName: 'Q731F-M',
+      categoryId: 11,
+      offers: MASTER_ACTIONS,
     }),
   ]
   // A code that holds another's, listed before it: a search for the shorter code finds this one first.

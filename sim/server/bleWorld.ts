@@ -9,6 +9,7 @@ import type { SimWorld } from './world'
 import type { SimLockDevice } from '../../src/platform/sim/ble/lockHost'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
 import { syncLockParameters } from './parameterValues'
+import { takeBleParameters } from './subLockMasters'
 
 /** blueProtocol values whose locks this world can answer for. */
 const Q_FAMILIES: Record<number, 'newQ' | 'oldQ'> = { 0: 'oldQ', 1: 'newQ' }
@@ -52,6 +53,7 @@ function inRange(device: SimDevice, lock: SimLock, advertisement: () => Uint8Arr
       syncLockParameters(device, lock.state.parameters)
       const replies = lock.receive(chunk)
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
+      takeBleParameters(device, lock.state.parameters)
       return replies
     },
   }

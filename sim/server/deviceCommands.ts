@@ -4,6 +4,7 @@ import type { SimDevice } from '../seed/devices'
 import { ensureParameterDefaults } from './parameterValues'
 import { keepSubDeviceParameters } from './subDeviceParameters'
 import { readBlock, writeBlock, type BusinessBlock } from './businessBlocks'
+import { masterCommand } from './subLockMasters'
 
 export type CommandOutcome = { ok: true; data?: unknown } | { ok: false; msg: string }
 
@@ -48,6 +49,8 @@ export function carryOut(
   body: Record<string, unknown>,
   context: DeviceContext = {},
 ): CommandOutcome {
+  const byMaster = masterCommand(device, body)
+  if (byMaster) return byMaster
   const parameter = (body.parameter ?? {}) as Record<string, unknown>
   const p = device.properties
   ensureParameterDefaults(device)

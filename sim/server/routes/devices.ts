@@ -6,8 +6,12 @@ import { deviceRecord, SUB_DEVICE, type SimDevice } from '../../seed/devices'
 import type { SimUser } from '../../seed/world'
 import { companyDevice, listBody, refusal } from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
+import { subDeviceRecord } from '../../seed/subDevices'
+import { subDevicesOf } from '../subLockMasters'
 
 type Body = Record<string, unknown>
+
+const SUB_DEVICE_TYPE = 2
 
 const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
@@ -41,6 +45,13 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     if (!user) return reply
     const b = asBody(req.body)
     const search = typeof b.deviceCode === 'string' ? b.deviceCode.trim() : ''
+    // Sub-devices are listed only when asked for.
+    if (Number(b.deviceType) === SUB_DEVICE_TYPE) {
+      const subs = subDevicesOf(world)
+        .filter((d) => d.companyId === user.companyId)
+        .filter((d) => !search || d.deviceCode.includes(search))
+      return ok(pageOf(subs, b.curPage, b.pageSize).map(subDeviceRecord))
+    }
     const categoryId = b.categoryId === undefined ? undefined : Number(b.categoryId)
     // Sub-devices are listed only when asked for by type.
     const deviceType = b.deviceType === undefined || b.deviceType === '' ? undefined : Number(b.deviceType)

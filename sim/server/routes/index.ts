@@ -18,6 +18,7 @@ import { registerNotifications } from './notifications'
 import { registerAlarmSettings } from './alarmSettings'
 import { registerAlarms } from './alarms'
 import { registerLorawan } from './lorawan'
+import { registerSubDevices } from './subDevices'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   registerAlarmSettings,
   registerAlarms,
   registerLorawan,
+  registerSubDevices,
 ]

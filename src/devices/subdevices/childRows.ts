@@ -46,6 +46,10 @@ export function withLiveState(
   })
 }
 
+/** Slot numbers arrive as numbers or as text. */
+const sameNumber = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && a !== '' && Number.isFinite(Number(a)) && Number(a) === Number(b)
+
 const UNBOUND_SLOT_STATES = ['SealNotBind', 'UnSealNotBind']
 
 /**
@@ -65,8 +69,8 @@ export function slotRows(
     if (!isRecord(slot) || typeof slot.SubLockID !== 'string' || slot.SubLockID.length < SLOT_CODE_CHARS)
       continue
     const code = slot.SubLockID
-    // eslint-disable-next-line eqeqeq -- slot numbers arrive as numbers or as text
-    const state = states.find((s) => isRecord(s) && s.number == slot.SubLockSequence) as Rec | undefined
+    const state = states.find((s) => isRecord(s) && sameNumber(s.number, slot.SubLockSequence)) as
+      Rec | undefined
     const row: ChildDeviceRow = { ...state, deviceCode: code, snumber: slot.SubLockSequence }
     if (names.get(code) !== undefined) row.name = names.get(code)
     if (typeof row.status === 'string' && UNBOUND_SLOT_STATES.includes(row.status)) continue

@@ -34,6 +34,7 @@ export function lockTypeOf(categoryType: unknown): LockType | undefined {
 
 export interface MasterModel {
   productName?: unknown
+  [key: string]: unknown
 }
 
 export const isSlotMaster = (master: MasterModel): boolean => master.productName === SLOT_MASTER

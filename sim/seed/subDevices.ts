@@ -1,0 +1,101 @@
+// The company's sub-devices: sub-locks of the six lock categories (some with the lock type the server
+// keeps), and the e-locks a slot master names by their Bluetooth MAC. They are listed only when a
+// list asks for sub-devices.
+import { COMPANY } from './devices'
+
+/** What a master reports of one sub-lock. */
+export interface SubLockLive {
+  initialised: boolean
+  battery: number
+  sealed: boolean
+  boltClosed: boolean
+  boltCut: boolean
+  shellRemoved: boolean
+  timedOut: boolean
+  /** The master reports this id in upper case. */
+  upperCase: boolean
+}
+
+export interface SimSubDevice {
+  id: number
+  deviceCode: string
+  name: string
+  categoryType: string
+  productName: string
+  companyId: number
+  companyName: string
+  deviceType: 2
+  SubLockType?: number
+  blueMac?: string
+  live: SubLockLive
+}
+
+const LIVE: SubLockLive = {
+  initialised: true,
+  battery: 90,
+  sealed: true,
+  boltClosed: true,
+  boltCut: false,
+  shellRemoved: false,
+  timedOut: false,
+  upperCase: false,
+}
+
+let nextId = 0
+function sub(
+  deviceCode: string,
+  name: string,
+  categoryType: string,
+  over: Partial<Omit<SimSubDevice, 'live'>> & { live?: Partial<SubLockLive> } = {},
+): SimSubDevice {
+  return {
+    id: nextId++,
+    deviceCode,
+    name,
+    categoryType,
+    productName: categoryType === 'Bluetooth_lock' ? 'E-L6' : 'LS-10',
+    companyId: COMPANY.id,
+    companyName: COMPANY.name,
+    deviceType: 2,
+    ...over,
+    live: { ...LIVE, ...over.live },
+  }
+}
+
+export function seedSubDevices(): SimSubDevice[] {
+  nextId = 500
+  return [
+    sub('a1b2c3d4e5f6', 'Door A', 'LoRa_lock', { live: { battery: 76, upperCase: true } }),
+    sub('a1b2c3d4e5f7', 'Door B', 'Logistics_lock', { live: { sealed: false, boltClosed: false } }),
+    sub('a1b2c3d4e5f8', 'Door C', 'Management_lock', { live: { battery: 15, boltCut: true } }),
+    sub('a1b2c3d4e5f9', 'Door D', 'Bluetooth_lock', { SubLockType: 0, live: { initialised: false } }),
+    sub('b1b2c3d4e5f1', 'Manhole 1', 'Manhole_Lock', { live: { upperCase: true, shellRemoved: true } }),
+    sub('b1b2c3d4e5f2', 'Manhole 2', 'Manhole_Lock', { SubLockType: 1, live: { timedOut: true } }),
+    sub('c1b2c3d4e5f1', 'Valve 1', 'Valve_Lock', { live: { battery: 60 } }),
+    sub('c1b2c3d4e5f2', 'Valve 2', 'Valve_Lock', { SubLockType: 2 }),
+    sub('d1b2c3d4e5f1', 'Door E', 'LoRa_lock', { live: { sealed: false } }),
+    sub('d1b2c3d4e5f2', 'Door F', 'LoRa_lock'),
+    sub('d1b2c3d4e5f3', 'Door G', 'LoRa_lock', { live: { upperCase: true } }),
+    // The e-locks of the slot master: six-character ids that are also their MAC.
+    sub('E70001', 'E-lock 1', 'Bluetooth_lock', { blueMac: 'E70001' }),
+    sub('E70002', 'E-lock 2', 'Bluetooth_lock', { blueMac: 'E70002', live: { sealed: false } }),
+    sub('E70003', 'E-lock 3', 'Bluetooth_lock', { blueMac: 'E70003' }),
+    sub('E70004', 'E-lock 4', 'Bluetooth_lock', { blueMac: 'E70004' }),
+  ]
+}
+
+export type MasterKind = 'plain' | 'typed' | 'slots' | 'pro'
+
+/** What each seeded master holds at the start: in itself, and in the server's child list. */
+export const MASTER_SEEDS: Record<string, { kind: MasterKind; bound: string[] }> = {
+  '860000000000012': { kind: 'slots', bound: ['E70001', 'E70002'] },
+  '860000000000031': { kind: 'plain', bound: ['a1b2c3d4e5f6'] },
+  '860000000000032': { kind: 'typed', bound: ['b1b2c3d4e5f1'] },
+  '860000000000033': { kind: 'pro', bound: ['a1b2c3d4e5f7'] },
+}
+
+/** The sub-device record as the device list and the child list send it. */
+export function subDeviceRecord(d: SimSubDevice): Record<string, unknown> {
+  const { live: _live, ...rest } = d
+  return { ...rest, categoryName: d.categoryType }
+}

@@ -1,0 +1,106 @@
+// A master's sub-devices: the server's child list (read by pages, replaced whole), the e-locks named
+// by their MAC, the latest properties of one device, and test hooks that make a master fall silent
+// or the child-list write fail.
+import type { FastifyInstance } from 'fastify'
+import type { SimWorld } from '../world'
+import { API, ok, requireUser } from '../session'
+import { listBody, MAX_LIST_ENTRIES, mayUseButton, objectBody, refusal, requireDevice } from '../guard'
+import { subDeviceRecord } from '../../seed/subDevices'
+import { masterOf, subDevicesOf } from '../subLockMasters'
+import type { SimUser } from '../../seed/world'
+import type { SimDevice } from '../../seed/devices'
+
+// The pages that keep a master's sub-devices.
+const SUB_DEVICE_BUTTONS = ['childLock', 'sensorLock', 'boxLock']
+const mayKeepSubDevices = (user: SimUser, device: SimDevice) => mayUseButton(user, device, SUB_DEVICE_BUTTONS)
+const MAX_CHILD_PAGE = 100
+/** The e-lock names are asked for in one page of 9999. */
+const MAX_ELOCK_PAGE = 10_000
+const MAX_CODE_CHARS = 64
+
+function pageNumbers(body: Record<string, unknown>, maxSize: number) {
+  const page = Math.max(1, Math.trunc(Number(body.curPage)) || 1)
+  const size = Math.min(maxSize, Math.max(1, Math.trunc(Number(body.pageSize)) || 20))
+  return { from: (page - 1) * size, to: page * size }
+}
+
+export function registerSubDevices(app: FastifyInstance, world: SimWorld): void {
+  const recordOf = (code: string) => {
+    const sub = subDevicesOf(world).find((d) => d.deviceCode === code)
+    return sub ? subDeviceRecord(sub) : { deviceCode: code }
+  }
+
+  app.post(`${API}iot/device/deviceManager/getChildDevice`, async (req, reply) => {
+    const b = objectBody(req.body)
+    const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+    if (!access) return reply
+    const children = masterOf(access.device)?.serverChildren ?? []
+    const { from, to } = pageNumbers(b, MAX_CHILD_PAGE)
+    return ok(children.slice(from, to).map(recordOf))
+  })
+
+  app.post(`${API}iot/device/deviceManager/bindChildDevice`, async (req, reply) => {
+    const b = objectBody(req.body)
+    const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+    if (!access) return reply
+    const codes = listBody(b.childDeviceCode, MAX_LIST_ENTRIES)
+    if (!codes || !codes.every((c) => typeof c === 'string' && c.length <= MAX_CODE_CHARS))
+      return refusal(req, 'badBody')
+    const state = masterOf(access.device)
+    if (!state) return refusal(req, 'badBody')
+    if (state.childWriteFails) return { returnCode: 0, msg: 'child list not saved', data: null }
+    state.serverChildren = [...new Set(codes as string[])]
+    return ok(null)
+  })
+
+  app.post(`${API}iot/device/deviceManager/getELockList`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const b = objectBody(req.body)
+    const macs = listBody(b.blueMacs, MAX_LIST_ENTRIES)
+    if (!macs) return refusal(req, 'badBody')
+    const wanted = new Set(macs.map(String))
+    const found = subDevicesOf(world).filter(
+      (d) => d.companyId === user.companyId && d.blueMac !== undefined && wanted.has(d.blueMac),
+    )
+    const { from, to } = pageNumbers(b, MAX_ELOCK_PAGE)
+    return ok(found.slice(from, to).map(subDeviceRecord))
+  })
+
+  app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNew`, async (req, reply) => {
+    const codes = listBody(req.body, 1)
+    if (!codes || codes.length !== 1) {
+      if (!requireUser(world, req, reply)) return reply
+      return refusal(req, 'badBody')
+    }
+    const access = requireDevice(world, req, reply, codes[0])
+    if (!access) return reply
+    masterOf(access.device)
+    const d = access.device
+    return ok([
+      { deviceCode: d.deviceCode, online: d.online, deviceNewVos: { properties: { ...d.properties } } },
+    ])
+  })
+
+  // Test hooks: { silent } / { fails }, and what a master holds.
+  const masterAt = (code: unknown) => {
+    const device = world.devices.find((d) => d.deviceCode === String(code))
+    return device ? masterOf(device) : undefined
+  }
+  app.post('/sim/masters/:deviceCode/silent', async (req) => {
+    const state = masterAt((req.params as { deviceCode: string }).deviceCode)
+    if (!state) return { ok: false }
+    state.silent = objectBody(req.body).silent === true
+    return { ok: true }
+  })
+  app.post('/sim/masters/:deviceCode/childWriteFails', async (req) => {
+    const state = masterAt((req.params as { deviceCode: string }).deviceCode)
+    if (!state) return { ok: false }
+    state.childWriteFails = objectBody(req.body).fails === true
+    return { ok: true }
+  })
+  app.get('/sim/masters/:deviceCode', async (req) => {
+    const state = masterAt((req.params as { deviceCode: string }).deviceCode)
+    return state ? { ok: true, codes: state.codes, serverChildren: state.serverChildren } : { ok: false }
+  })
+}

@@ -1,0 +1,225 @@
+// The simulated masters of sub-locks: one state per master that the relayed commands and the
+// Bluetooth writes both change, reported back in the master's latest properties; beside it the
+// server's own child list of the master, kept apart as a real server keeps it.
+import type { SimDevice } from '../seed/devices'
+import {
+  MASTER_SEEDS,
+  seedSubDevices,
+  type MasterKind,
+  type SubLockLive,
+  type SimSubDevice,
+} from '../seed/subDevices'
+import type { SimWorld } from './world'
+
+export const NO_SUB_LOCK = '000000000000'
+const SLOT_COUNT = 12
+const ID_BYTES = 6
+const TYPED_ITEM_BYTES = 1 + ID_BYTES
+/** More than any master holds; longer lists are cut here. */
+const MAX_CODES = 100
+const MAX_CODE_CHARS = 32
+export const BLE_PLAIN_LIST = 0x45
+export const BLE_TYPED_LIST = 0x4b
+
+export interface MasterState {
+  kind: MasterKind
+  /** The master's own list; a slot master's has twelve entries, "" for an empty slot. */
+  codes: string[]
+  /** Lock types the master was given with the typed list. */
+  types: Map<string, number>
+  live: Map<string, SubLockLive>
+  /** The server's child list of the master. */
+  serverChildren: string[]
+  /** Test switch: the master answers no relayed command. */
+  silent: boolean
+  /** Test switch: the server refuses to write the child list. */
+  childWriteFails: boolean
+}
+
+export type Outcome = { ok: true; data?: unknown } | { ok: false; msg: string }
+
+const DEFAULT_LIVE: SubLockLive = {
+  initialised: true,
+  battery: 80,
+  sealed: false,
+  boltClosed: true,
+  boltCut: false,
+  shellRemoved: false,
+  timedOut: false,
+  upperCase: false,
+}
+const SEEDED_LIVE = new Map(seedSubDevices().map((d) => [d.deviceCode, d.live]))
+
+const states = new WeakMap<SimDevice, MasterState>()
+const subDeviceLists = new WeakMap<SimWorld, SimSubDevice[]>()
+
+export function subDevicesOf(world: SimWorld): SimSubDevice[] {
+  let list = subDeviceLists.get(world)
+  if (!list) subDeviceLists.set(world, (list = seedSubDevices()))
+  return list
+}
+
+const flag = (v: boolean) => (v ? 1 : 0)
+
+function liveOf(state: MasterState, code: string): SubLockLive {
+  let live = state.live.get(code.toLowerCase())
+  if (!live) {
+    live = { ...(SEEDED_LIVE.get(code) ?? SEEDED_LIVE.get(code.toLowerCase()) ?? DEFAULT_LIVE) }
+    state.live.set(code.toLowerCase(), live)
+  }
+  return live
+}
+
+/** Writes the master's sub-lock report into its latest properties. */
+function report(device: SimDevice, state: MasterState): void {
+  const p = device.properties
+  if (state.kind === 'slots') {
+    p.AssociatedSublock = state.codes.map((code, i) => ({ SubLockSequence: i + 1, SubLockID: code }))
+    p.ChildLockStatus = state.codes.map((code, i) => {
+      const sealed = code ? liveOf(state, code).sealed : false
+      return { number: i + 1, status: `${sealed ? 'Seal' : 'UnSeal'}${code ? 'Bind' : 'NotBind'}` }
+    })
+    return
+  }
+  const entries = state.codes.map((code) => {
+    const live = liveOf(state, code)
+    return {
+      SubLockID: live.upperCase ? code.toUpperCase() : code.toLowerCase(),
+      InitialState: flag(live.initialised),
+      SubLockBatteryLevel: live.battery,
+      SubLockDeviceStatus: flag(live.sealed),
+      BoltStatus: flag(live.boltClosed),
+      BoltCut: flag(live.boltCut),
+      ShellRemoved: flag(live.shellRemoved),
+      CommunicationTimeout: flag(live.timedOut),
+    }
+  })
+  if (state.kind === 'pro') {
+    delete p.ChildLockStatus
+    p.ChildLockStatusPro = entries
+  } else p.ChildLockStatus = entries
+}
+
+/** The state of a seeded master (reported at once); undefined for any other device. */
+export function masterOf(device: SimDevice): MasterState | undefined {
+  const known = states.get(device)
+  if (known) return known
+  const seed = Object.hasOwn(MASTER_SEEDS, device.deviceCode) ? MASTER_SEEDS[device.deviceCode] : undefined
+  if (!seed) return undefined
+  const codes =
+    seed.kind === 'slots'
+      ? Array.from({ length: SLOT_COUNT }, (_, i) => seed.bound[i] ?? '')
+      : [...seed.bound]
+  const state: MasterState = {
+    kind: seed.kind,
+    codes,
+    types: new Map(),
+    live: new Map(),
+    serverChildren: seed.kind === 'slots' ? [] : [...seed.bound],
+    silent: false,
+    childWriteFails: false,
+  }
+  states.set(device, state)
+  report(device, state)
+  return state
+}
+
+const codeText = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.length <= MAX_CODE_CHARS ? v : undefined
+
+function parsed(v: unknown): unknown {
+  if (typeof v !== 'string') return v
+  try {
+    return JSON.parse(v)
+  } catch {
+    return undefined
+  }
+}
+
+/** Takes a new list of sub-locks; the none code empties it. */
+function bindList(device: SimDevice, state: MasterState, items: { code: string; type?: number }[]): void {
+  const kept = items.filter((i) => i.code && i.code !== NO_SUB_LOCK).slice(0, MAX_CODES)
+  state.codes = [...new Set(kept.map((i) => i.code))]
+  for (const i of kept) if (i.type !== undefined) state.types.set(i.code, i.type)
+  report(device, state)
+}
+
+function takeRelayed(device: SimDevice, state: MasterState, identifier: string, value: unknown): Outcome {
+  const list = parsed(value)
+  if (!Array.isArray(list)) return { ok: false, msg: 'bad value' }
+  if (identifier === 'AssociatedSublock') {
+    if (state.kind !== 'slots' || list.length !== SLOT_COUNT) return { ok: false, msg: 'bad slots' }
+    const codes = Array<string>(SLOT_COUNT).fill('')
+    for (const e of list) {
+      const n = Number((e as { SubLockSequence?: unknown })?.SubLockSequence)
+      const code = codeText((e as { SubLockID?: unknown })?.SubLockID)
+      if (!Number.isInteger(n) || n < 1 || n > SLOT_COUNT || code === undefined)
+        return { ok: false, msg: 'bad slots' }
+      codes[n - 1] = code
+    }
+    state.codes = codes
+    report(device, state)
+    return { ok: true }
+  }
+  if (state.kind === 'slots') return { ok: false, msg: 'command not supported by this device' }
+  if (identifier === 'LoraBindSublock') {
+    bindList(
+      device,
+      state,
+      list.flatMap((c) => (codeText(c) ? [{ code: c as string }] : [])),
+    )
+    return { ok: true }
+  }
+  const items = list.flatMap((e) => {
+    const code = codeText((e as { bindSublockCode?: unknown })?.bindSublockCode)
+    const type = Number((e as { deviceType?: unknown })?.deviceType)
+    return code && [0, 1, 2].includes(type) ? [{ code, type }] : []
+  })
+  bindList(device, state, items)
+  return { ok: true }
+}
+
+const BINDINGS = ['LoraBindSublock', 'LoraBindSublockPro', 'AssociatedSublock']
+
+/**
+ * A relayed command to a master, when it is one the master handles itself; undefined leaves it to
+ * the device's ordinary handling (which then reads the reported properties).
+ */
+export function masterCommand(device: SimDevice, body: Record<string, unknown>): Outcome | undefined {
+  const state = masterOf(device)
+  if (!state) return undefined
+  if (state.silent) return { ok: false, msg: 'no answer' }
+  if (body.parameterType !== 'PARAMETER_SETTINGS') return undefined
+  const parameter =
+    body.parameter && typeof body.parameter === 'object' ? (body.parameter as Record<string, unknown>) : {}
+  const identifier = BINDINGS.find((b) => Object.hasOwn(parameter, b))
+  return identifier ? takeRelayed(device, state, identifier, parameter[identifier]) : undefined
+}
+
+const hexOf = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex')
+
+/** The Bluetooth lists a master was given in its last exchange, read from its bytes and taken. */
+export function takeBleParameters(device: SimDevice, parameters: Map<number, Uint8Array>): void {
+  const state = masterOf(device)
+  if (!state || state.kind === 'slots') return
+  const plain = parameters.get(BLE_PLAIN_LIST)
+  if (plain) {
+    parameters.delete(BLE_PLAIN_LIST)
+    if (plain.length % ID_BYTES === 0) {
+      const items = []
+      for (let at = 0; at < plain.length; at += ID_BYTES)
+        items.push({ code: hexOf(plain.subarray(at, at + ID_BYTES)) })
+      bindList(device, state, items)
+    }
+  }
+  const typed = parameters.get(BLE_TYPED_LIST)
+  if (typed) {
+    parameters.delete(BLE_TYPED_LIST)
+    if (typed.length % TYPED_ITEM_BYTES === 0) {
+      const items = []
+      for (let at = 0; at < typed.length; at += TYPED_ITEM_BYTES)
+        items.push({ type: typed[at]!, code: hexOf(typed.subarray(at + 1, at + TYPED_ITEM_BYTES)) })
+      bindList(device, state, items)
+    }
+  }
+}
