@@ -101,6 +101,10 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
     onUnload() {
       this.poller?.stop()
     },
+    // The app itself going away unloads no page.
+    beforeUnmount() {
+      this.poller?.stop()
+    },
     methods: {
       /** The page's list reload. */
       async getChildlist(): Promise<void> {},

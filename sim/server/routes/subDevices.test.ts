@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSimServer, type SimServer } from '../app'
+import { openSession } from '../session'
+import { HOOK_HEADER } from '../guard'
+
+let server: SimServer & { url: string }
+let demo: string
+let viewer: string
+
+beforeAll(async () => {
+  server = await startSimServer()
+  demo = openSession(server.world, server.world.users[0]!)
+  viewer = openSession(server.world, server.world.users[1]!)
+})
+afterAll(() => server.app.close())
+
+async function post(path: string, body: unknown, auth = demo) {
+  const res = await fetch(`${server.url}/zorApi/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: auth },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { returnCode: number; data: unknown }
+}
+const codes = (data: unknown) => (data as { deviceCode: string }[]).map((d) => d.deviceCode)
+
+describe('simulated sub-devices', () => {
+  it('lists sub-devices only when asked for them, searched and paged', async () => {
+    const devices = await post('iot/device/deviceManager/app/page', { curPage: 1, pageSize: 100 })
+    expect(codes(devices.data)).not.toContain('a1b2c3d4e5f6')
+    const subs = await post('iot/device/deviceManager/app/page', { curPage: 2, pageSize: 10, deviceType: 2 })
+    expect(codes(subs.data)).toEqual(['d1b2c3d4e5f3', 'E70001', 'E70002', 'E70003', 'E70004'])
+    const found = await post('iot/device/deviceManager/app/page', {
+      curPage: 1,
+      pageSize: 100,
+      deviceType: 2,
+      deviceCode: 'b1b2',
+    })
+    expect(codes(found.data)).toEqual(['b1b2c3d4e5f1', 'b1b2c3d4e5f2'])
+  })
+
+  it('keeps the child list apart from the master and replaces it whole; the viewer may do neither', async () => {
+    const master = '860000000000021'
+    const read = () =>
+      post('iot/device/deviceManager/getChildDevice', { curPage: 1, deviceCode: master, pageSize: 20 })
+    expect(codes((await read()).data)).toEqual(['a1b2c3d4e5f6'])
+    const write = { childDeviceCode: ['a1b2c3d4e5f7', 'zz'], deviceCode: master }
+    expect((await post('iot/device/deviceManager/bindChildDevice', write)).returnCode).toBe(200)
+    expect((await read()).data).toEqual([
+      expect.objectContaining({ deviceCode: 'a1b2c3d4e5f7', categoryType: 'Logistics_lock' }),
+      { deviceCode: 'zz' },
+    ])
+    expect(server.world.devices.find((d) => d.deviceCode === master)!.properties.ChildLockStatus).toEqual([
+      expect.objectContaining({ SubLockID: 'A1B2C3D4E5F6' }),
+    ])
+    expect(
+      (await post('iot/device/deviceManager/bindChildDevice', { ...write, childDeviceCode: 'x' })).returnCode,
+    ).toBe(0)
+    expect((await post('iot/device/deviceManager/bindChildDevice', write, viewer)).returnCode).toBe(0)
+    expect(
+      (await post('iot/device/deviceManager/getChildDevice', { deviceCode: master }, viewer)).returnCode,
+    ).toBe(0)
+  })
+
+  it('names e-locks by MAC in one page of 9999 and gives the latest properties of one device', async () => {
+    const elocks = await post('iot/device/deviceManager/getELockList', {
+      blueMacs: ['E70002', 'a1b2c3d4e5f6'],
+      curPage: 1,
+      pageSize: 9999,
+    })
+    expect(elocks.data).toEqual([expect.objectContaining({ deviceCode: 'E70002', name: 'E-lock 2' })])
+    const latest = await post('iot/deviceData/deviceDataManager/findDeviceNew', ['860000000000012'])
+    const props = (latest.data as { deviceNewVos: { properties: Record<string, unknown[]> } }[])[0]!
+      .deviceNewVos.properties
+    expect(props.AssociatedSublock).toHaveLength(12)
+    expect(props.ChildLockStatus!.slice(0, 3)).toEqual([
+      { number: 1, status: 'SealBind' },
+      { number: 2, status: 'UnSealBind' },
+      { number: 3, status: 'UnSealNotBind' },
+    ])
+    expect((await post('iot/deviceData/deviceDataManager/findDeviceNew', ['nope'])).returnCode).toBe(0)
+  })
+
+  it('answers the master hooks only with the run secret', async () => {
+    const hook = (secret: string) =>
+      fetch(`${server.url}/sim/masters/860000000000021/silent`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [HOOK_HEADER]: secret },
+        body: JSON.stringify({ silent: false }),
+      })
+    expect((await hook('wrong')).status).toBe(404)
+    expect(await (await hook(server.hookSecret)).json()).toEqual({ ok: true })
+  })
+})
