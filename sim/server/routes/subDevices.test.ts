@@ -40,7 +40,7 @@ describe('simulated sub-devices', () => {
   })
 
   it('keeps the child list apart from the master and replaces it whole; the viewer may do neither', async () => {
-    const master = '860000000000021'
+    const master = '860000000000031'
     const read = () =>
       post('iot/device/deviceManager/getChildDevice', { curPage: 1, deviceCode: master, pageSize: 20 })
     expect(codes((await read()).data)).toEqual(['a1b2c3d4e5f6'])
@@ -83,7 +83,7 @@ describe('simulated sub-devices', () => {
 
   it('answers the master hooks only with the run secret', async () => {
     const hook = (secret: string) =>
-      fetch(`${server.url}/sim/masters/860000000000021/silent`, {
+      fetch(`${server.url}/sim/masters/860000000000031/silent`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', [HOOK_HEADER]: secret },
         body: JSON.stringify({ silent: false }),

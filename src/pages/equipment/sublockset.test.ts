@@ -28,8 +28,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const PLAIN = '860000000000021'
-const TYPED = '860000000000022'
+const PLAIN = '860000000000031'
+const TYPED = '860000000000032'
 const SLOTS = '860000000000012'
 const deviceOf = (code: string) => sim.world.devices.find((d) => d.deviceCode === code)!
 const stateOf = (code: string) => masterOf(deviceOf(code))!
@@ -214,7 +214,7 @@ test('the slot master binds and unbinds by server with a read-back, refuses code
 }, 30_000)
 
 test('the poll stops while another page covers this one and runs at once on return; the hand-over names the ticked rows', async () => {
-  await openPage('860000000000023')
+  await openPage('860000000000033')
   await waitFor(() => rowCodes().length === 1)
   const polls = vi.spyOn(task, 'postfindDeviceNew')
   // No parameter button without a ticked row to hand over.
@@ -231,8 +231,8 @@ test('the poll stops while another page covers this one and runs at once on retu
   await waitFor(() => m!.top() === 'pages/equipment/sublockparaset')
   const handed = getCurrentPages().at(-1)!.options.deviceItem
   expect(JSON.parse(handed!)).toEqual({
-    productId: deviceOf('860000000000023').productId,
-    deviceCode: '860000000000023',
+    productId: deviceOf('860000000000033').productId,
+    deviceCode: '860000000000033',
     deviceList: [{ deviceCode: 'a1b2c3d4e5f7', deivceName: 'Door B' }],
   })
   const covered = getCurrentPages().at(-2)!.$vm as unknown as Page
