@@ -7,7 +7,7 @@ import type { SimUser } from '../../seed/world'
 import { companyDevice, listBody, refusal } from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
 import { subDeviceRecord } from '../../seed/subDevices'
-import { subDevicesOf } from '../subLockMasters'
+import { masterOf, subDevicesOf } from '../subLockMasters'
 
 type Body = Record<string, unknown>
 
@@ -96,6 +96,8 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     if (!user) return reply
     const devices = listedDevices(req.body, user)
     if (!devices) return refusal(req, 'badBody')
+    // A master of sub-locks reports them once it is first asked about.
+    for (const d of devices) masterOf(d)
     return ok(
       devices.map((d) => ({
         deviceCode: d.deviceCode,

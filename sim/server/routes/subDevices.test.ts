@@ -78,7 +78,7 @@ describe('simulated sub-devices', () => {
       { number: 2, status: 'UnSealBind' },
       { number: 3, status: 'UnSealNotBind' },
     ])
-    expect((await post('iot/deviceData/deviceDataManager/findDeviceNew', ['nope'])).returnCode).toBe(0)
+    expect((await post('iot/deviceData/deviceDataManager/findDeviceNew', ['nope'])).data).toEqual([])
   })
 
   it('answers the master hooks only with the run secret', async () => {

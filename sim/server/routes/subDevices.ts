@@ -1,5 +1,5 @@
 // A master's sub-devices: the server's child list (read by pages, replaced whole), the e-locks named
-// by their MAC, the latest properties of one device, and test hooks that make a master fall silent
+// by their MAC, and test hooks that make a master fall silent
 // or the child-list write fail.
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
@@ -65,21 +65,6 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     )
     const { from, to } = pageNumbers(b, MAX_ELOCK_PAGE)
     return ok(found.slice(from, to).map(subDeviceRecord))
-  })
-
-  app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNew`, async (req, reply) => {
-    const codes = listBody(req.body, 1)
-    if (!codes || codes.length !== 1) {
-      if (!requireUser(world, req, reply)) return reply
-      return refusal(req, 'badBody')
-    }
-    const access = requireDevice(world, req, reply, codes[0])
-    if (!access) return reply
-    masterOf(access.device)
-    const d = access.device
-    return ok([
-      { deviceCode: d.deviceCode, online: d.online, deviceNewVos: { properties: { ...d.properties } } },
-    ])
   })
 
   // Test hooks: { silent } / { fails }, and what a master holds.
