@@ -19,6 +19,8 @@ export const PRODUCT_IDS: Record<string, number> = {
   'K7-350PX': 112,
   'JT-808L': 113,
   'R-472': 114,
+  'ZR-N804': 115,
+  'Q417R-XM（old）': 116,
   'Y-100': 201,
   'E-S2': 202,
   'CT-300': 211,

@@ -276,6 +276,50 @@ export function seedDevices(): SimDevice[] {
       categoryId: 11,
       offers: MASTER_ACTIONS,
     }),
+    // One device per way of keeping NFC cards.
+    device({
+      deviceCode: '860000000000041',
+      name: 'Card reader 41',
+      productName: 'K7-Q',
+      categoryId: 11,
+      isKestrinNfc: 1,
+    }),
+    device({
+      deviceCode: '860000000000042',
+      name: 'Reader 42',
+      productName: 'ZR-N804',
+      categoryId: 11,
+      blueProtocol: 2,
+    }),
+    device({
+      deviceCode: '860000000000043',
+      name: 'Card groups 43',
+      productName: 'JT-808L',
+      categoryId: 11,
+      blueProtocol: 2,
+      protocol: 2,
+    }),
+    device({
+      deviceCode: '860000000000044',
+      name: 'Cards 44',
+      productName: 'K7-Q',
+      categoryId: 11,
+      protocol: 3,
+    }),
+    device({
+      deviceCode: '860000000000045',
+      name: 'Card groups 45',
+      productName: 'K7-Q',
+      categoryId: 11,
+      protocol: 6,
+    }),
+    device({
+      deviceCode: '860000000000046',
+      name: 'Old reader 46',
+      productName: 'Q417R-XM（old）',
+      categoryId: 11,
+      protocol: 2,
+    }),
   ]
   // A code that holds another's, listed before it: a search for the shorter code finds this one first.
   const lookAlike = device({ deviceCode: '120245', name: 'Gate 120245', productName: 'K7-Q', categoryId: 11 })

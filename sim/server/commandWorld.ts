@@ -17,6 +17,8 @@ export interface CommandWorld {
   deviceData: Record<string, unknown>[]
   /** Photos and short videos devices were asked for. */
   captures: Capture[]
+  /** Relayed commands still to go unanswered, by device code (a test hook sets them). */
+  failNext: Map<string, number>
 }
 
 const worlds = new WeakMap<SimWorld, CommandWorld>()
@@ -24,7 +26,7 @@ const worlds = new WeakMap<SimWorld, CommandWorld>()
 export function commandWorldOf(world: SimWorld): CommandWorld {
   let w = worlds.get(world)
   if (!w) {
-    w = { reserved: [], relayed: [], deviceData: [], captures: [] }
+    w = { reserved: [], relayed: [], deviceData: [], captures: [], failNext: new Map() }
     worlds.set(world, w)
   }
   return w

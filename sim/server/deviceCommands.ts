@@ -5,6 +5,7 @@ import { ensureParameterDefaults } from './parameterValues'
 import { keepSubDeviceParameters } from './subDeviceParameters'
 import { readBlock, writeBlock, type BusinessBlock } from './businessBlocks'
 import { masterCommand } from './subLockMasters'
+import { sectorOf, type CardKind, type CardStore } from './cardSectors'
 
 export type CommandOutcome = { ok: true; data?: unknown } | { ok: false; msg: string }
 
@@ -36,6 +37,45 @@ export interface DeviceContext {
   business?: BusinessBlock[]
   /** Where the photos and short videos the device is asked for are recorded. */
   captures?: Capture[]
+  cards?: CardStore
+}
+
+const CARD_KINDS: Record<string, CardKind> = {
+  NFC_READ: 'plain',
+  NFC_BINDING: 'plain',
+  NFC_KESTRIN_READ: 'reader',
+  NFC_KESTRIN_BINDING: 'reader',
+}
+const FIXED_INPUTS = 5
+
+let platIds = 0
+/** What the relay answers for a write the device took: the server's id of the command. */
+const accepted = () => ({ platId: `plat-${++platIds}` })
+const cardsRead = (cards: string[]) => ({ data: { services: { nfcReadResponse: { nfc_IcAddr: cards } } } })
+const textList = (v: unknown): string[] | undefined =>
+  Array.isArray(v) && v.every((c) => typeof c === 'string' || typeof c === 'number')
+    ? v.map(String)
+    : undefined
+
+function carryOutCards(body: Record<string, unknown>, parameter: Record<string, unknown>, store?: CardStore) {
+  const type = String(body.parameterType)
+  if (!store) return { ok: false as const, msg: 'command not supported by this device' }
+  if (type === 'NFC_OLD_READ')
+    return { ok: true as const, data: { ...accepted(), ...cardsRead([...store.fixed]) } }
+  if (type === 'NFC_OLD_BINDING') {
+    const cards = textList(parameter.cardList)
+    if (!cards || cards.length !== FIXED_INPUTS)
+      return { ok: false as const, msg: 'five card groups expected' }
+    store.fixed.splice(0, FIXED_INPUTS, ...cards)
+    return { ok: true as const, data: accepted() }
+  }
+  const kind = CARD_KINDS[type]!
+  const sector = sectorOf(parameter.blockNum)
+  if (sector === undefined) return { ok: false as const, msg: 'no such sector' }
+  if (type.endsWith('_READ')) return { ok: true as const, data: cardsRead(store.read(kind, sector)) }
+  const cards = textList(parameter.cardList)
+  if (!cards || !store.write(kind, sector, cards)) return { ok: false as const, msg: 'cards not written' }
+  return { ok: true as const, data: accepted() }
 }
 
 function nearbySublocks(device: SimDevice, wanted: unknown): Record<string, unknown>[] {
@@ -107,6 +147,13 @@ export function carryOut(
       return context.business && writeBlock(context.business, parameter.blockNum, parameter.content)
         ? { ok: true }
         : { ok: false, msg: 'block not written' }
+    case 'NFC_READ':
+    case 'NFC_BINDING':
+    case 'NFC_KESTRIN_READ':
+    case 'NFC_KESTRIN_BINDING':
+    case 'NFC_OLD_READ':
+    case 'NFC_OLD_BINDING':
+      return carryOutCards(body, parameter, context.cards)
     default:
       return { ok: false, msg: 'command not supported by this device' }
   }

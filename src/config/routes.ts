@@ -14,6 +14,8 @@ export interface WindowOptions {
   pullIndicator?: { style: 'circle'; color: string }
   noScrollIndicator?: boolean
   popup?: { transparentBackground: true; animation: 'fade-in'; bounce: false }
+  /** False: the page turns the swipe-back gesture off. Recorded for a native shell; a browser has none. */
+  swipeBack?: false
 }
 
 export interface RouteConfig {
@@ -151,6 +153,10 @@ const TELLING: Record<string, { meta?: RouteMeta; window: WindowOptions }> = {
     window: { pullDownRefresh: true, pullIndicator: PULL_INDICATOR, noScrollIndicator: true },
   },
   'pages/equipment/realtimevideo': { window: { noTitleBar: true, pullDownRefresh: false } },
+  'pages/equipment/nfc-ble': { window: { pullDownRefresh: false, swipeBack: false } },
+  'pages/equipment/nfc-scene': { window: { pullDownRefresh: false, swipeBack: false } },
+  'pages/equipment/nfc-range': { window: { pullDownRefresh: false } },
+  'pages/equipment/blu-nfc-range': { window: { pullDownRefresh: false } },
 }
 for (const p of ['pages/equipment/track', 'pages/equipment/tracken', 'pages/equipment/trackes']) {
   TELLING[p] = { window: { noTitleBar: true } }

@@ -109,13 +109,22 @@ export async function sendMqttQuiet(
   done()
 }
 
-/** Shows nothing and hands every reply that arrives to the caller. */
-export async function sendMqttPlain(cmd: ParameterCommand, onReply: (reply: Reply) => void): Promise<void> {
+/**
+ * Shows nothing and hands every reply that arrives to the caller. Resolves false when the request
+ * ended without a reply to hand on (rejected by the client), so the caller can end its wait.
+ */
+export async function sendMqttPlain(
+  cmd: ParameterCommand,
+  onReply: (reply: Reply) => void,
+): Promise<boolean> {
+  let reply: Reply
   try {
-    onReply(await task.postsendMqtt(JSON.stringify(cmd)))
+    reply = await task.postsendMqtt(JSON.stringify(cmd))
   } catch {
-    // a rejected request has no reply to hand on
+    return false
   }
+  onReply(reply)
+  return true
 }
 
 /** The reserved raw text command of the text-command devices; resolves true when the server took it. */

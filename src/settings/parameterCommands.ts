@@ -1,6 +1,6 @@
 // What the parameter pages send: the Bluetooth parameter requests built from a freshly fetched record,
 // the server's query and settings commands, and a Bluetooth read turned back into identifiers.
-import type { BleRequest } from '@/ble/types'
+import type { BleCmdType, BleRequest, BleRequestData } from '@/ble/types'
 import type { ParameterCommand } from '@/service/deviceCommand'
 
 export type ParameterCmdType = 'parameterGet' | 'parameterSet'
@@ -8,8 +8,8 @@ export type ParameterCmdType = 'parameterGet' | 'parameterSet'
 /** The request for a lock family of 0 to 3; undefined for any other. */
 export function parameterBleRequest(
   record: Record<string, unknown>,
-  cmdType: ParameterCmdType,
-  data: Record<string, unknown>,
+  cmdType: ParameterCmdType | BleCmdType,
+  data: Record<string, unknown> | BleRequestData,
   withModel = true,
 ): BleRequest | undefined {
   if (![0, 1, 2, 3].includes(Number(record.blueProtocol))) return undefined

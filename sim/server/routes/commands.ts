@@ -8,16 +8,23 @@ import { deviceRecord, type SimDevice } from '../../seed/devices'
 import { commandWorldOf } from '../commandWorld'
 import { carryOut } from '../deviceCommands'
 import { businessBlocksOf } from '../businessBlocks'
+import { cardStoreOf } from '../cardSectors'
 
 type Body = Record<string, unknown>
 const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
 // The relay's own wait for a device that never answers.
 const NO_ANSWER_MS = 300
+const MAX_FAILED_COMMANDS = 1000
 const NO_ANSWER = { returnCode: 300, msg: '设备未应答', returnMsg: '设备未应答', data: null }
 
 export function registerCommands(app: FastifyInstance, world: SimWorld): void {
   const cw = commandWorldOf(world)
+  const contextOf = (device: SimDevice) => ({
+    business: businessBlocksOf(world, device),
+    captures: cw.captures,
+    cards: cardStoreOf(world, device),
+  })
   const deviceOf = (code: unknown, companyId: number): SimDevice | undefined =>
     world.devices.find((d) => d.deviceCode === String(code) && d.companyId === companyId)
 
@@ -27,15 +34,14 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     const body = asBody(req.body)
     const device = deviceOf(body.deviceCode, user.companyId)
     if (!device) return refused('device not found')
-    if (device.online !== 1) {
+    const failing = cw.failNext.get(device.deviceCode) ?? 0
+    if (failing > 0) cw.failNext.set(device.deviceCode, failing - 1)
+    if (device.online !== 1 || failing > 0) {
       await new Promise((r) => setTimeout(r, NO_ANSWER_MS))
       cw.relayed.push({ body, answered: false })
       return NO_ANSWER
     }
-    const outcome = carryOut(device, body, {
-      business: businessBlocksOf(world, device),
-      captures: cw.captures,
-    })
+    const outcome = carryOut(device, body, contextOf(device))
     cw.relayed.push({ body, answered: outcome.ok })
     return outcome.ok ? ok(outcome.data ?? null) : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }
   })
@@ -82,8 +88,18 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     for (const r of due) {
       r.done = true
       if (Date.parse(r.expireTime.replace(' ', 'T')) >= now && r.body.parameterType)
-        carryOut(device, r.body, { business: businessBlocksOf(world, device), captures: cw.captures })
+        carryOut(device, r.body, contextOf(device))
     }
     return { ok: true, carriedOut: due.length }
+  })
+
+  // Test hook: the device leaves its next `count` relayed commands unanswered (the relay's time-out).
+  app.post('/sim/devices/:deviceCode/fail-commands', async (req) => {
+    const code = (req.params as { deviceCode: string }).deviceCode
+    const count = Number(asBody(req.body).count)
+    if (!world.devices.some((d) => d.deviceCode === code)) return { ok: false }
+    if (!Number.isInteger(count) || count < 0 || count > MAX_FAILED_COMMANDS) return { ok: false }
+    cw.failNext.set(code, count)
+    return { ok: true }
   })
 }
