@@ -25,8 +25,8 @@ afterEach(() => {
 })
 
 const PLAIN_Q = '860000000000011'
-const READER_Q = '860000000000031'
-const READER_808 = '860000000000032'
+const READER_Q = '860000000000041'
+const READER_808 = '860000000000042'
 const ROUTE = 'pages/equipment/nfc-ble'
 
 interface Page {

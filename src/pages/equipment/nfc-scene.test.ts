@@ -26,7 +26,7 @@ afterEach(() => {
 })
 
 const PLAIN_Q = '860000000000011'
-const READER_Q = '860000000000031'
+const READER_Q = '860000000000041'
 const ROUTE = 'pages/equipment/nfc-scene'
 const WINDOW = 0x2a
 
