@@ -52,8 +52,10 @@ async function serverOrder(page: Page): Promise<string[]> {
 }
 
 /** Scrolls the list to its end until the server has no more. */
-async function scrollToEnd(page: Page) {
-  for (let i = 0; i < 10 && !(await footer(page).getByText('No more').isVisible()); i++) {
+/** Scrolls to the bottom again and again until `count` cards are listed (a page per scroll). */
+async function scrollToEnd(page: Page, count: number) {
+  const until = Date.now() + 20_000
+  while (Date.now() < until && (await codes(page)).length < count) {
     await topFrame(page)
       .locator('.page-body')
       .evaluate((b) => b.scrollTo(0, b.scrollHeight))
@@ -72,7 +74,7 @@ test('the devices tab keeps the server order, fills a tall screen by itself, and
   await page.locator('[data-tab="1"]').click()
   await expect.poll(() => codes(page), { timeout: 10_000 }).toEqual(expected.slice(0, 6))
   await footer(page).getByText('Loading').waitFor()
-  await scrollToEnd(page)
+  await scrollToEnd(page, expected.length)
   await expect.poll(() => codes(page)).toEqual(expected)
   await screenshot(page, 'paging-all-devices')
 
@@ -85,7 +87,7 @@ test('the devices tab keeps the server order, fills a tall screen by itself, and
   await search.blur()
   await expect.poll(() => codes(page), { timeout: 10_000 }).toEqual(expected.slice(0, 6))
   await footer(page).getByText('Loading').waitFor()
-  await scrollToEnd(page)
+  await scrollToEnd(page, expected.length)
   await expect.poll(() => codes(page)).toEqual(expected)
   await screenshot(page, 'paging-search-cleared')
 })
