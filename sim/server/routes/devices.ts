@@ -11,8 +11,6 @@ import { masterOf, subDevicesOf } from '../subLockMasters'
 
 type Body = Record<string, unknown>
 
-const SUB_DEVICE_TYPE = 2
-
 const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
 /** One page of a list; pages count from 1, anything unreadable is the first page of three. */
@@ -45,13 +43,6 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     if (!user) return reply
     const b = asBody(req.body)
     const search = typeof b.deviceCode === 'string' ? b.deviceCode.trim() : ''
-    // Sub-devices are listed only when asked for.
-    if (Number(b.deviceType) === SUB_DEVICE_TYPE) {
-      const subs = subDevicesOf(world)
-        .filter((d) => d.companyId === user.companyId)
-        .filter((d) => !search || d.deviceCode.includes(search))
-      return ok(pageOf(subs, b.curPage, b.pageSize).map(subDeviceRecord))
-    }
     const categoryId = b.categoryId === undefined ? undefined : Number(b.categoryId)
     // Sub-devices are listed only when asked for by type.
     const deviceType = b.deviceType === undefined || b.deviceType === '' ? undefined : Number(b.deviceType)
@@ -62,7 +53,16 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
       .filter((d) =>
         deviceType === undefined ? d.deviceType !== SUB_DEVICE : (d.deviceType ?? 1) === deviceType,
       )
-    return ok(pageOf(list, b.curPage, b.pageSize).map(deviceRecord))
+      .map(deviceRecord)
+    // The sub-locks of the masters come before the LoRaWAN devices.
+    const subLocks =
+      deviceType === SUB_DEVICE && categoryId === undefined
+        ? subDevicesOf(world)
+            .filter((d) => d.companyId === user.companyId)
+            .filter((d) => !search || d.deviceCode.includes(search))
+            .map(subDeviceRecord)
+        : []
+    return ok(pageOf([...subLocks, ...list], b.curPage, b.pageSize))
   })
 
   app.post(`${API}iot/device/lorawan/gatewayPage`, async (req, reply) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { startSimServer, type SimServer } from '../app'
 import { openSession } from '../session'
+import { seedSubDevices } from '../../seed/subDevices'
 
 let server: SimServer & { url: string }
 let token: string
@@ -22,11 +23,18 @@ async function post(path: string, body: unknown) {
 
 const LORA = ['A84041000181C001', 'A84041000181C002', 'A84041000181C003']
 const codes = (rows: { deviceCode: string }[]) => rows.map((r) => r.deviceCode)
+// The masters' sub-locks are sub-devices too.
+const SUB_LOCKS = seedSubDevices().map((d) => d.deviceCode)
 
 describe('simulated LoRaWAN devices', () => {
   test.each([
     ['the device list leaves sub-devices out', {}, (c: string[]) => c.filter((x) => LORA.includes(x)), []],
-    ['asked by type, it lists only them', { deviceType: 2 }, (c: string[]) => c, LORA],
+    [
+      'asked by type, it lists only them',
+      { deviceType: 2 },
+      (c: string[]) => c.filter((x) => !SUB_LOCKS.includes(x)),
+      LORA,
+    ],
   ])('%s', async (_, filter, pick, expected) => {
     const list = await post('iot/device/deviceManager/app/page', { curPage: 1, pageSize: 100, ...filter })
     expect(pick(codes(list.data))).toEqual(expected)

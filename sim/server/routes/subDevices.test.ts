@@ -29,7 +29,7 @@ describe('simulated sub-devices', () => {
     const devices = await post('iot/device/deviceManager/app/page', { curPage: 1, pageSize: 100 })
     expect(codes(devices.data)).not.toContain('a1b2c3d4e5f6')
     const subs = await post('iot/device/deviceManager/app/page', { curPage: 2, pageSize: 10, deviceType: 2 })
-    expect(codes(subs.data)).toEqual(['d1b2c3d4e5f3', 'E70001', 'E70002', 'E70003', 'E70004'])
+    expect(codes(subs.data).slice(0, 5)).toEqual(['d1b2c3d4e5f3', 'E70001', 'E70002', 'E70003', 'E70004'])
     const found = await post('iot/device/deviceManager/app/page', {
       curPage: 1,
       pageSize: 100,
