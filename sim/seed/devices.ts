@@ -83,6 +83,7 @@ export const SOME_DEVICES_ACTIONS = [
   'liquid',
   'alarmStrategy',
   'childLock',
+  'topology',
 ]
 
 const offering = (codes: string[]) =>
@@ -142,7 +143,7 @@ export function seedDevices(): SimDevice[] {
       productName: 'K7-Q',
       categoryId: 11,
       properties: { ...sealed(80), DeviceSwitchState: 0 },
-      offers: ['alarmStrategy'],
+      offers: ['alarmStrategy', 'topology'],
     }),
     device({
       deviceCode: '860000000000012',
@@ -202,7 +203,13 @@ export function seedDevices(): SimDevice[] {
       gatewayId: NORTH_GATEWAY,
     }),
     // A short numeric code: such codes come first in the lists.
-    device({ deviceCode: '2024', name: 'Yard gate', productName: 'K7-Q', categoryId: 11 }),
+    device({
+      deviceCode: '2024',
+      name: 'Yard gate',
+      productName: 'K7-Q',
+      categoryId: 11,
+      offers: ['topology'],
+    }),
     // Takes its settings as text commands.
     device({ deviceCode: '860000000000052', name: 'Tracker 52', productName: 'K52', categoryId: 21 }),
     device({

@@ -19,6 +19,7 @@ import { registerAlarmSettings } from './alarmSettings'
 import { registerAlarms } from './alarms'
 import { registerLorawan } from './lorawan'
 import { registerSubDevices } from './subDevices'
+import { registerLatestData } from './latestData'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   registerAlarms,
   registerLorawan,
   registerSubDevices,
+  registerLatestData,
 ]

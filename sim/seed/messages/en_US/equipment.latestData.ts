@@ -1,0 +1,3 @@
+export default {
+  NoData: 'No data',
+}

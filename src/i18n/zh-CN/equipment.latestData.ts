@@ -1,0 +1,3 @@
+export default {
+  NoData: '暂无数据',
+}
