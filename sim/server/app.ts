@@ -7,12 +7,16 @@ import { routeModules } from './routes'
 import { installJsonParser } from './guard/jsonParser'
 import { installHookGuard, newHookSecret } from './guard/hookSecret'
 import { registerHostileReplies, type HostileOptions } from './hostile'
+import { startSimSmdp, type SimSmdp } from '../smdp/server'
+import { attachSmdp } from './routes/esim'
 
 export interface SimServer {
   app: FastifyInstance
   world: SimWorld
   /** This run's secret for the /sim/ test hooks and the Bluetooth bridge. */
   hookSecret: string
+  /** The simulated SM-DP+ of the eSIM page, when started with `smdp`. */
+  smdp?: SimSmdp
 }
 
 export interface SimServerOptions {
@@ -20,6 +24,8 @@ export interface SimServerOptions {
   hookSecret?: string
   /** Tests only: answer like a hostile server (see ./hostile). */
   hostile?: HostileOptions
+  /** Also start the simulated SM-DP+ over HTTPS on loopback. */
+  smdp?: boolean
 }
 
 /** JSON and form bodies: a list of 10,000 device codes fits several times over. */
@@ -38,7 +44,13 @@ export async function buildSimServer(opts: SimServerOptions = {}): Promise<SimSe
   const world = createWorld()
   app.get('/sim/health', async () => ({ ok: true }))
   for (const register of routeModules) await register(app, world)
-  return { app, world, hookSecret }
+  let smdp: SimSmdp | undefined
+  if (opts.smdp) {
+    smdp = await startSimSmdp()
+    attachSmdp(world, smdp)
+    app.addHook('onClose', async () => smdp?.close())
+  }
+  return { app, world, hookSecret, smdp }
 }
 
 /** Starts the server on loopback; port 0 picks a free one. */

@@ -40,6 +40,7 @@ const WIFI_PARAMETER = 0x4d
 interface SimLock {
   state: { sealed: boolean; parameters: Map<number, Uint8Array> }
   receive(chunk: Uint8Array): Uint8Array[]
+  idle?(elapsedMs: number): Uint8Array[]
 }
 
 /** A lock in range whose seal state is the device record's, whoever changed it last. */
@@ -56,6 +57,7 @@ function inRange(device: SimDevice, lock: SimLock, advertisement: () => Uint8Arr
       takeBleParameters(device, lock.state.parameters)
       return replies
     },
+    idle: (ms) => lock.idle?.(ms) ?? [],
   }
 }
 

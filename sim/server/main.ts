@@ -3,10 +3,14 @@ import { onCodeSent } from './routes/reset'
 import { DEMO_ACCOUNT, VIEWER_ACCOUNT } from '../seed/world'
 
 const port = Number(process.env.SIM_PORT ?? 8787)
-const { url, hookSecret, world } = await startSimServer(port, { hookSecret: process.env.SIM_HOOK_SECRET })
+const { url, hookSecret, world, smdp } = await startSimServer(port, {
+  hookSecret: process.env.SIM_HOOK_SECRET,
+  smdp: true,
+})
 // The simulated phone and mailbox: every code the server sends shows here.
 onCodeSent(world, (to, code) => console.log(`verification code for ${to}: ${code}`))
 console.log(`simulated device server: ${url}`)
 console.log(`demo account: ${DEMO_ACCOUNT.userName} / ${DEMO_ACCOUNT.password}`)
 console.log(`second user (fewer rights): ${VIEWER_ACCOUNT.userName} / ${VIEWER_ACCOUNT.password}`)
+if (smdp) console.log(`eSIM activation code (simulated SM-DP+): ${smdp.activationCode()}`)
 console.log(`test hook secret (header x-sim-hook): ${hookSecret}`)

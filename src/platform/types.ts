@@ -218,6 +218,20 @@ export interface NativePlugins {
   get<T = unknown>(name: string): T
 }
 
+/** The answer of one plain HTTPS request: its status and its body text. */
+export interface HttpsAnswer {
+  status: number
+  text: string
+}
+
+/**
+ * Plain HTTPS POST requests outside the app's HTTP client: no session token, no cookies, the server's
+ * certificate verified. Rejects when no answer comes (refused, unreachable, untrusted).
+ */
+export interface HttpsPoster {
+  post(url: string, body: string, headers: Record<string, string>): Promise<HttpsAnswer>
+}
+
 export interface Platform {
   readonly kind: 'web' | 'sim'
   storage: KeyValueStorage
@@ -236,6 +250,8 @@ export interface Platform {
   webView: WebViewHost
   wifi: WifiControl
   share: Share
+  /** Plain HTTPS requests to peers the app learns at run time (the eSIM page's SM-DP+). */
+  https?: HttpsPoster
   plugins: NativePlugins
   /** The Bluetooth LE central; absent where the adapter has none. */
   ble?: BleCentral

@@ -37,7 +37,7 @@ export function findChromium(): string {
 export async function startStack(
   opts: { chromiumArgs?: string[]; hostile?: HostileOptions } = {},
 ): Promise<Stack> {
-  const sim = await startSimServer(0, { hostile: opts.hostile })
+  const sim = await startSimServer(0, { hostile: opts.hostile, smdp: true })
   process.env.SIM_SERVER_URL = sim.url
   process.env.VITE_PLATFORM_ADAPTER = 'sim'
   // The sim build's Bluetooth bridge client reaches the server's locks with this run's secret.

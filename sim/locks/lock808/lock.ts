@@ -74,6 +74,13 @@ export class SimLock808 {
     return out
   }
 
+  /** Time on the open link: the modem behind an open console prints its state line now and then. */
+  idle(elapsedMs: number): Uint8Array[] {
+    if (this.state.testMode === 0) return []
+    const text = this.state.modem.tick(elapsedMs)
+    return text ? [new TextEncoder().encode(text)] : []
+  }
+
   private answer(frame: number[]): Uint8Array | undefined {
     const request = openRequest(frame, this.key)
     // A damaged frame is dropped, as a JT/T 808 terminal does.

@@ -9,8 +9,8 @@ export interface ModemRule {
 }
 
 const LINE_END = /\r\n|\r|\n/
-/** A console line longer than this is noise, not a command. */
-const MAX_LINE = 1024
+/** A console line longer than this is noise, not a command ("trans" lines carry 1,400 hex digits). */
+const MAX_LINE = 2048
 
 export const DEFAULT_MODEM_RULES: readonly ModemRule[] = [
   { match: 'AT', reply: ['OK'] },
@@ -23,9 +23,16 @@ export const DEFAULT_MODEM_RULES: readonly ModemRule[] = [
   { match: /^AT\+(QCCID|CCID|ICCID)$/, reply: ['+CCID: 89860012345678901234', 'OK'] },
 ]
 
+/** The state line a running module prints now and then, which tells the console is up. */
+export const STATE_LINE = 'STATE_GSM_DEBUG: 4,1,0 RUNNING'
+export const STATE_EVERY_MS = 2000
+
 export class ScriptedModem {
   private readonly rules: ModemRule[]
   private line = ''
+  private sinceState = 0
+  /** Off: the module stays silent between commands (a test provokes a time-out). */
+  printsState = true
   /** Every command the modem was given, in order. */
   readonly commands: string[] = []
 
@@ -51,6 +58,14 @@ export class ScriptedModem {
       for (const reply of this.answer(command)) out += `\r\n${reply}\r\n`
     }
     return out
+  }
+
+  /** Time passing while the console is open; gives what the module prints on its own. */
+  tick(elapsedMs: number): string {
+    this.sinceState += elapsedMs
+    if (this.sinceState < STATE_EVERY_MS) return ''
+    this.sinceState = 0
+    return this.printsState ? `\r\n${STATE_LINE}\r\n` : ''
   }
 
   private answer(command: string): string[] {

@@ -1,5 +1,6 @@
 // What a simulated 808-framed lock remembers between commands.
 import { ScriptedModem } from './modem'
+import { SimEsimModule } from './esimModule'
 
 export const SECTORS = 10
 export const BUSINESS_BLOCKS = 11
@@ -35,13 +36,15 @@ export interface Lock808State {
   /** The test-mode parameter 0x75: 0 off, else the console is open. */
   testMode: number
   modem: ScriptedModem
+  /** The eUICC behind the modem's AT+QESIM commands. */
+  esim: SimEsimModule
 }
 
 const VOLTAGE_FULL = 3.9
 const VOLTAGE_FLOOR = 3.3
 
 export function createLock808State(overrides: Partial<Lock808State> = {}): Lock808State {
-  return {
+  const state: Lock808State = {
     sealed: false,
     rodClosed: true,
     voltage: VOLTAGE_FULL,
@@ -52,6 +55,7 @@ export function createLock808State(overrides: Partial<Lock808State> = {}): Lock8
       [0x88, Uint8Array.of(0x00, 0x1e)], // turnover angle 30
       [0x8b, Uint8Array.of(0x01, 0x6d)], // alarm battery level 3.65
       [0x94, Uint8Array.of(0x0f, 0x3c)], // battery voltage 3900 mV
+      [0x0f, Uint8Array.of(0x02)], // card slot mode: 2 the eSIM slot
     ]),
     cards: Array.from({ length: SECTORS }, () => []),
     loraCards: Array.from({ length: SECTORS }, () => []),
@@ -60,6 +64,9 @@ export function createLock808State(overrides: Partial<Lock808State> = {}): Lock8
     alarmLog: [],
     testMode: 0,
     modem: new ScriptedModem(),
+    esim: new SimEsimModule(),
     ...overrides,
   }
+  state.esim.install(state.modem)
+  return state
 }

@@ -19,6 +19,8 @@ export const CMD_LOG_ROUTE = `${API}iot/device/blueCmdLog/insertBlueCmdLog`
 const MAX_CMD_LOGS = 1000
 const OK = { returnCode: 200, msg: 'success', returnMsg: 'success', data: null }
 const hex = (bytes: Uint8Array) => Uint8ArrayToHex(bytes, true)
+/** One idle step the bridge accepts: no link waits longer between two. */
+const MAX_IDLE_MS = 60_000
 const Y_ALARMS = [0x30, 0x31, 0x32, 0x33]
 
 async function answer(
@@ -47,6 +49,13 @@ async function answer(
       if (!session) return { id: msg.id, error: 'no session' }
       const replies = await session.write(HexToUint8Array(String(msg.hex)))
       return { id: msg.id, replies: replies.map(hex) }
+    }
+    case 'idle': {
+      const session = sessions.get(msg.session)
+      const ms = Number(msg.ms)
+      if (!session?.idle || !(ms > 0 && ms <= MAX_IDLE_MS)) return { id: msg.id, replies: [] }
+      const out = await session.idle(ms)
+      return { id: msg.id, replies: out.map(hex) }
     }
     case 'close':
       sessions.get(msg.session)?.close()

@@ -20,6 +20,7 @@ import { registerAlarms } from './alarms'
 import { registerLorawan } from './lorawan'
 import { registerSubDevices } from './subDevices'
 import { registerLatestData } from './latestData'
+import { registerEsim } from './esim'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -45,4 +46,5 @@ export const routeModules: RouteModule[] = [
   registerLorawan,
   registerSubDevices,
   registerLatestData,
+  registerEsim,
 ]

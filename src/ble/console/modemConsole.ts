@@ -11,14 +11,27 @@ export interface ConsoleEntry {
     page?: unknown,
   ): Promise<boolean>
   writeBLEValueStringtwo(text: string): void
+  writeBLEValueString?(text: string): void
   cosleDiagnose(): void
 }
+
+/** One console callback as the caller sees it: the bytes and their text, one character per byte. */
+export interface ConsolePiece {
+  bytes: Uint8Array
+  text: string
+}
+
+/** UTF-8 (`writeBLEValueStringtwo`) or one byte a character (`writeBLEValueString`). */
+export type ConsoleWriter = 'utf8' | 'bytes'
 
 /** The device fields of the opening request; `cmdType` and `data` are the console's. */
 export type ConsoleDevice = Omit<BleRequest, 'cmdType' | 'data' | 'istest' | 'timenumber'>
 
-/** eSIM provisioning opens the modem console with "two" and 4; deep detection with "depthdiagnose". */
-export type ConsoleKind = 'esim' | 'deep'
+/**
+ * eSIM provisioning opens the modem console with "two" and 4; deep detection with "depthdiagnose";
+ * the device-log relay with the bare test modes "one" or "two".
+ */
+export type ConsoleKind = 'esim' | 'deep' | 'one' | 'two'
 
 export type ConsoleState = 'closed' | 'opening' | 'open' | 'lost' | 'failed'
 
@@ -35,13 +48,18 @@ export class ModemConsole {
   private readonly lineListeners = new Set<(line: string) => void>()
   private readonly stateListeners = new Set<(state: ConsoleState, result?: BleResult) => void>()
   private opened?: (result: BleResult) => void
+  private readonly pieceListeners = new Set<(piece: ConsolePiece) => void>()
+  private readonly writer: ConsoleWriter
 
   constructor(
     private readonly entry: ConsoleEntry,
     private readonly device: ConsoleDevice,
     private readonly kind: ConsoleKind = 'esim',
     private readonly page?: unknown,
-  ) {}
+    writer?: ConsoleWriter,
+  ) {
+    this.writer = writer ?? (kind === 'deep' ? 'bytes' : 'utf8')
+  }
 
   get state(): ConsoleState {
     return this.stateNow
@@ -50,6 +68,12 @@ export class ModemConsole {
   onLine(listener: (line: string) => void): () => void {
     this.lineListeners.add(listener)
     return () => this.lineListeners.delete(listener)
+  }
+
+  /** Every callback as it came: the acknowledgement as the empty text, then each notification. */
+  onPiece(listener: (piece: ConsolePiece) => void): () => void {
+    this.pieceListeners.add(listener)
+    return () => this.pieceListeners.delete(listener)
   }
 
   onState(listener: (state: ConsoleState, result?: BleResult) => void): () => void {
@@ -61,10 +85,7 @@ export class ModemConsole {
   open(): Promise<BleResult | undefined> {
     if (this.stateNow === 'open' || this.stateNow === 'opening') return Promise.resolve(undefined)
     this.setState('opening')
-    const request: BleRequest =
-      this.kind === 'esim'
-        ? { ...this.device, cmdType: 'two', data: ESIM_CONSOLE_MODE, istest: true }
-        : { ...this.device, cmdType: 'depthdiagnose', data: 'two' }
+    const request: BleRequest = openingOf(this.kind, this.device)
     return new Promise((resolve) => {
       this.opened = resolve
       void this.entry
@@ -80,7 +101,14 @@ export class ModemConsole {
   /** One modem command; a line end is added when the text has none. */
   write(command: string): boolean {
     if (this.stateNow !== 'open') return false
-    this.entry.writeBLEValueStringtwo(LINE_END.test(command.slice(-1)) ? command : command + CRLF)
+    return this.writeRaw(LINE_END.test(command.slice(-1)) ? command : command + CRLF)
+  }
+
+  /** A line exactly as given (the caller adds its own line end), with the caller's writer. */
+  writeRaw(text: string): boolean {
+    if (this.stateNow !== 'open') return false
+    if (this.writer === 'bytes') this.entry.writeBLEValueString?.(text)
+    else this.entry.writeBLEValueStringtwo(text)
     return true
   }
 
@@ -94,8 +122,17 @@ export class ModemConsole {
   }
 
   private received(value: BleResult | Uint8Array): void {
-    if (value instanceof Uint8Array) return this.text(value)
+    if (value instanceof Uint8Array) {
+      if (this.stateNow === 'open') this.emitPiece(value)
+      return this.text(value)
+    }
     if (this.stateNow === 'opening') {
+      if (value.code === 0) {
+        this.setState('open', value)
+        this.emitPiece(new Uint8Array(0))
+        this.settleOpen(value)
+        return
+      }
       this.setState(value.code === 0 ? 'open' : 'failed', value)
       this.settleOpen(value)
       return
@@ -126,6 +163,11 @@ export class ModemConsole {
     for (const listener of this.lineListeners) listener(line)
   }
 
+  private emitPiece(bytes: Uint8Array): void {
+    const piece = { bytes, text: String.fromCharCode(...bytes) }
+    for (const listener of this.pieceListeners) listener(piece)
+  }
+
   private setState(state: ConsoleState, result?: BleResult): void {
     this.stateNow = state
     for (const listener of this.stateListeners) listener(state, result)
@@ -136,4 +178,10 @@ export class ModemConsole {
     this.opened = undefined
     resolve?.(result as BleResult)
   }
+}
+
+function openingOf(kind: ConsoleKind, device: ConsoleDevice): BleRequest {
+  if (kind === 'esim') return { ...device, cmdType: 'two', data: ESIM_CONSOLE_MODE, istest: true }
+  if (kind === 'deep') return { ...device, cmdType: 'depthdiagnose', data: 'two' }
+  return { ...device, cmdType: kind }
 }

@@ -15,6 +15,8 @@ import { BLE_MODULE, type BleCentral } from '../ble'
 import { bridgedCentral, createSimBleModule } from './ble'
 import { createSimCamera, simCameraScript, type SimCameraScript } from './camera'
 import { createSimCanvas } from './canvas'
+import { relayedHttps } from './https'
+import type { HttpsPoster } from '../types'
 
 export interface SimOptions {
   osName?: OsName
@@ -31,6 +33,8 @@ export interface SimOptions {
   hookSecret?: string
   /** Drawing; by default real canvases in a browser and recording ones in Node. */
   canvas?: Canvas
+  /** HTTPS to the simulated SM-DP+; in a browser by default through the simulated server. */
+  https?: HttpsPoster
 }
 
 /** What a test can see and script of the simulated phone. */
@@ -59,6 +63,8 @@ export interface SimControl {
 
 export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
 
+type Env = Record<string, string | undefined>
+const simEnv: Env = (import.meta as unknown as { env?: Env }).env ?? {}
 const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined'
 const NOT_YET = 'the simulated phone does not provide it yet'
 
@@ -134,6 +140,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
         control.shared.push({ text, target })
       },
     },
+    https: options.https ?? (inBrowser ? relayedHttps(options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET) : undefined),
     ble,
     plugins: {
       get<T>(name: string): T {

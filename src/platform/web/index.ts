@@ -6,6 +6,7 @@ import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
 import { webShare } from './share'
+import { webHttps } from './https'
 import { createWebLocation } from './location'
 import { APP_CONFIG } from '@/config/app'
 import { createWebFiles } from './files'
@@ -43,6 +44,7 @@ export function createWebPlatform(): Platform {
     webView: { available: true },
     wifi: unavailable('wifi', NOT_IN_BROWSER),
     share: webShare(),
+    https: webHttps(),
     plugins: unavailable('native plugin', NOT_IN_BROWSER),
     ble: createWebCentral(browserBluetooth()),
   }

@@ -85,6 +85,10 @@ export function bridgeHost(client: SocketClient, url: string): SimLockHost {
           if ('error' in r) throw new Error(r.error)
           return 'replies' in r ? r.replies.map(HexToUint8Array) : []
         },
+        async idle(ms) {
+          const r = await call({ op: 'idle', session, ms })
+          return 'replies' in r ? r.replies.map(HexToUint8Array) : []
+        },
         close: () => void call({ op: 'close', session }).catch(() => undefined),
       }
     },

@@ -11,6 +11,7 @@ export type BridgeRequest =
   | { id: number; op: 'scan' }
   | { id: number; op: 'open'; mac: string }
   | { id: number; op: 'write'; session: number; hex: string }
+  | { id: number; op: 'idle'; session: number; ms: number }
   | { id: number; op: 'close'; session: number }
 
 export type BridgeReply =

@@ -29,6 +29,8 @@ export interface LinkModel {
   advertiseEveryMs: number
   /** Connection events a connect takes. */
   connectEvents: number
+  /** How often an open link lets the lock print what it prints on its own. */
+  idleEveryMs?: number
 }
 
 export interface LockFaults {
@@ -76,6 +78,7 @@ export const DEFAULT_LINK: LinkModel = {
   maxMtu: 247,
   advertiseEveryMs: 100,
   connectEvents: 6,
+  idleEveryMs: 1000,
 }
 
 interface Link {
@@ -86,6 +89,7 @@ interface Link {
   delivered: number
   /** Writes and notifications each take their turn on the link. */
   queue: Promise<void>
+  idleTimer?: ReturnType<typeof setInterval>
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -115,6 +119,7 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
     const l = links.get(deviceId)
     if (!l) return
     links.delete(deviceId)
+    if (l.idleTimer !== undefined) clearInterval(l.idleTimer)
     l.session.close()
     if (notify) onState?.({ deviceId, connected: false })
   }
@@ -221,13 +226,22 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
       if (setup > timeoutMs) fail(BleCentralCode.connectTimeout, 'connection timed out')
       const session = await host.open(deviceId)
       if (!session) fail(BleCentralCode.connectionFailed, 'no such device')
-      links.set(deviceId, {
+      const l: Link = {
         session,
         mtu: control.link.mtu,
         notifying: false,
         delivered: 0,
         queue: Promise.resolve(),
-      })
+      }
+      links.set(deviceId, l)
+      const every = control.link.idleEveryMs
+      if (session.idle && every)
+        l.idleTimer = setInterval(() => {
+          if (!l.notifying || links.get(deviceId) !== l) return
+          void session.idle!(every).then((out) => {
+            if (out.length && !faultsOf(deviceId).silent) deliver(deviceId, l, out)
+          }, () => undefined)
+        }, every)
       onState?.({ deviceId, connected: true })
     },
     async requestMtu(deviceId, mtu) {

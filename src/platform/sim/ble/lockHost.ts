@@ -8,6 +8,8 @@ export interface SimLockDevice {
   advertisement(): Uint8Array
   /** One write of the phone; gives the values the lock notifies in return. */
   receive(chunk: Uint8Array): Uint8Array[]
+  /** Time passing on an open link: what the lock prints on its own meanwhile (a modem's state line). */
+  idle?(elapsedMs: number): Uint8Array[]
 }
 
 export interface SimLockAdvert {
@@ -18,6 +20,7 @@ export interface SimLockAdvert {
 
 export interface SimLockSession {
   write(chunk: Uint8Array): Promise<Uint8Array[]>
+  idle?(elapsedMs: number): Promise<Uint8Array[]>
   close(): void
 }
 
@@ -42,7 +45,11 @@ export function inProcessHost(devices: () => readonly SimLockDevice[]): SimLockH
     async open(mac) {
       const device = byMac(mac)
       if (!device) return undefined
-      return { write: async (chunk) => device.receive(chunk), close: () => undefined }
+      return {
+        write: async (chunk) => device.receive(chunk),
+        idle: async (ms) => device.idle?.(ms) ?? [],
+        close: () => undefined,
+      }
     },
   }
 }
