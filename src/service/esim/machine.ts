@@ -324,7 +324,10 @@ export class EsimMachine {
   private relayParsed(line: ReturnType<typeof requestLineOf>, then: Step): void {
     this.isawait = true
     const url = line ? es9Url(this.qesPaht, line.path) : undefined
-    if (!line) return this.refused('esim.requestFail')
+    if (!line) {
+      console.error('eSIM relay: the request line holds no JSON body')
+      return this.refused('esim.requestFail')
+    }
     if (!url) return this.refused('esim.addressRefused')
     this.armStep()
     void this.post(url, line.body, (answer) => {
@@ -368,7 +371,9 @@ export class EsimMachine {
     } catch (e) {
       if (run !== this.run) return
       console.error('eSIM relay: no answer', (e as Error).message)
-      return this.refused('esim.requestFail')
+      this.cancelStep()
+      this.resultMessage = (e as Error).message || this.deps.t('esim.requestFail')
+      return this.fail()
     }
     if (run !== this.run) return
     const json = parseJson(answer.text)
@@ -381,7 +386,9 @@ export class EsimMachine {
     const fine = notice ? answer.status === HTTP_NO_CONTENT : [HTTP_OK, HTTP_NO_CONTENT].includes(answer.status)
     if (!fine || (answer.status === HTTP_OK && json === undefined)) {
       console.error('eSIM relay: unusable answer', answer.status)
-      return this.refused('esim.requestFail')
+      this.cancelStep()
+      this.resultMessage = `HTTP ${answer.status}`
+      return this.fail()
     }
     taken({ status: answer.status, text: json === undefined ? '' : JSON.stringify(json) })
   }

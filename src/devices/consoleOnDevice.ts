@@ -1,0 +1,47 @@
+// The modem console of a device, each request built from the record fetched afresh (the page's copy
+// never carries the keys), started through the one Bluetooth-on-a-device routine.
+import { BleEntry } from '@/ble/entry'
+import type { BleRequest } from '@/ble/types'
+import type { ConsoleEntry } from '@/ble/console/modemConsole'
+import { fetchDevice, runBleOnDevice } from './bleOnDevice'
+
+/** The Bluetooth fields of a fetched record, as every request names them. */
+export function deviceBleFields(record: Record<string, unknown>) {
+  return {
+    blueMac: String(record.blueMac ?? ''),
+    devicename: String(record.blueName ?? ''),
+    teid: String(record.deviceCode ?? ''),
+    aesKey: String(record.aesKey ?? ''),
+    operatePwd: String(record.bluePwd ?? ''),
+  }
+}
+
+/**
+ * The console's view of a device: the opening request goes out with the fresh record's keys and
+ * manager; lines go through the manager of `lineProtocol` (the handed record's); leaving it fetches
+ * the record again and ends the kept link of that record's manager.
+ */
+export function consoleOnDevice(deviceCode: string, lineProtocol: unknown): ConsoleEntry {
+  const lines = () => BleEntry.selBlue(lineProtocol)
+  return {
+    sendInstruct: async (request, callback, page) => {
+      const outcome = await runBleOnDevice(
+        deviceCode,
+        (record): BleRequest => ({ ...request, ...deviceBleFields(record) }),
+        callback,
+        page,
+      )
+      return outcome === 'started'
+    },
+    writeBLEValueStringtwo: (text) => lines()?.writeBLEValueStringtwo(text),
+    writeBLEValueString: (text) => lines()?.writeBLEValueString(text),
+    cosleDiagnose: () => void leaveConsole(deviceCode),
+  }
+}
+
+/** Fetches the record, selects its manager and ends its kept link. */
+export async function leaveConsole(deviceCode: string): Promise<void> {
+  const record = await fetchDevice(deviceCode)
+  const entry = record ? BleEntry.selBlue(record.blueProtocol) : undefined
+  entry?.cosleDiagnose()
+}
