@@ -13,7 +13,12 @@ export function nodeHttps(trusted: string): HttpsPoster {
         if (target.protocol !== 'https:') return reject(new Error('only https'))
         const req = request(
           target,
-          { method: 'POST', headers: { ...headers, 'Content-Length': Buffer.byteLength(body) }, ca: trusted, timeout: WAIT_MS },
+          {
+            method: 'POST',
+            headers: { ...headers, 'Content-Length': Buffer.byteLength(body) },
+            ca: trusted,
+            timeout: WAIT_MS,
+          },
           (res) => {
             const parts: Buffer[] = []
             let size = 0
@@ -22,7 +27,9 @@ export function nodeHttps(trusted: string): HttpsPoster {
               if (size > ANSWER_LIMIT) req.destroy(new Error('answer too long'))
               else parts.push(c)
             })
-            res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(parts).toString('utf8') }))
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, text: Buffer.concat(parts).toString('utf8') }),
+            )
             res.on('error', reject)
           },
         )

@@ -80,9 +80,11 @@ export async function startSimSmdp(port = 0): Promise<SimSmdp> {
         let matchingId = ''
         try {
           matchingId = String(
-            (JSON.parse(Buffer.from(String(body.authenticateServerResponse), 'base64').toString()) as {
-              matchingId?: unknown
-            }).matchingId ?? '',
+            (
+              JSON.parse(Buffer.from(String(body.authenticateServerResponse), 'base64').toString()) as {
+                matchingId?: unknown
+              }
+            ).matchingId ?? '',
           )
         } catch {
           return [200, failed('Invalid authenticateServerResponse')]
@@ -92,7 +94,12 @@ export async function startSimSmdp(port = 0): Promise<SimSmdp> {
         session.matchingId = matchingId
         return [
           200,
-          { header: success, transactionId: body.transactionId, profileMetadata: offer.name, smdpSigned2: 'MAA=' },
+          {
+            header: success,
+            transactionId: body.transactionId,
+            profileMetadata: offer.name,
+            smdpSigned2: 'MAA=',
+          },
         ]
       }
       case 'getBoundProfilePackage': {

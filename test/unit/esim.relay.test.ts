@@ -33,7 +33,12 @@ beforeEach(() => {
   resetBleEntry()
   resetReadiness()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  setUiBackend({ toast: () => undefined, loading: () => undefined, close: () => undefined, dialog: async () => true })
+  setUiBackend({
+    toast: () => undefined,
+    loading: () => undefined,
+    close: () => undefined,
+    dialog: async () => true,
+  })
   lock = new SimLock808({ aesKey: KEY })
   const central = createSimCentral(
     inProcessHost(() => [
@@ -48,7 +53,13 @@ beforeEach(() => {
     { connectionIntervalMs: 4, idleEveryMs: 250 },
   )
   setPlatform(
-    createSimPlatform({ memory: true, osName: 'android', osVersion: '14', ble: central, https: nodeHttps(smdp.cert) }),
+    createSimPlatform({
+      memory: true,
+      osName: 'android',
+      osVersion: '14',
+      ble: central,
+      https: nodeHttps(smdp.cert),
+    }),
   )
   registerBleManager(2, lock808Manager)
 })
@@ -81,8 +92,16 @@ describe('through the real console, lock and SM-DP+', () => {
     expect(machine.errorShow).toBe(false)
     expect(machine.esimList).toEqual([expect.objectContaining({ ICCID: '89860000000000000017', status: 0 })])
     const fns = smdp.calls.map((c) => c.fn)
-    expect(fns).toEqual(['initiateAuthentication', 'authenticateClient', 'getBoundProfilePackage', 'handleNotification'])
-    expect(smdp.calls[0].headers).toMatchObject({ 'x-admin-protocol': 'gsma/rsp/v2.2.0', 'user-agent': 'gsma-rsp-lpad' })
+    expect(fns).toEqual([
+      'initiateAuthentication',
+      'authenticateClient',
+      'getBoundProfilePackage',
+      'handleNotification',
+    ])
+    expect(smdp.calls[0].headers).toMatchObject({
+      'x-admin-protocol': 'gsma/rsp/v2.2.0',
+      'user-agent': 'gsma-rsp-lpad',
+    })
     expect(smdp.calls[0].headers.cookie).toBeUndefined()
 
     for (const [op, toast, enabled] of [
@@ -120,5 +139,7 @@ describe('through the real console, lock and SM-DP+', () => {
 
 it('a server with another certificate is refused', async () => {
   const other = nodeHttps(throwawayCertificate().cert)
-  await expect(other.post(`https://${smdp.address}/gsma/rsp2/es9plus/handleNotification`, '{}', {})).rejects.toThrow()
+  await expect(
+    other.post(`https://${smdp.address}/gsma/rsp2/es9plus/handleNotification`, '{}', {}),
+  ).rejects.toThrow()
 })

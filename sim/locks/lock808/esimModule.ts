@@ -61,7 +61,16 @@ export class SimEsimModule {
     const meta = [0x80, 1, p.seq & 0xff, 0x81, 2, 0x07, 0x80, 0x0c, p.address.length, ...ascii(p.address)]
     meta.push(0x5a, p.iccid.length, ...ascii(p.iccid))
     const signature = [0x5f, 0x37, 64, ...Array.from({ length: 64 }, (_, i) => (i * 37 + p.seq) & 0xff)]
-    return toBase64([0x30, 0x81, meta.length + 3 + signature.length, 0xbf, 0x2f, meta.length, ...meta, ...signature])
+    return toBase64([
+      0x30,
+      0x81,
+      meta.length + 3 + signature.length,
+      0xbf,
+      0x2f,
+      meta.length,
+      ...meta,
+      ...signature,
+    ])
   }
 
   private fail(name: string): string[] | undefined {
@@ -85,8 +94,7 @@ export class SimEsimModule {
     const profile = this.profiles.find((p) => p.iccid === iccid)
     if (!profile) return [`+QESIM: "${name}",${ESIM_CODES.unknownIccid}`, 'OK']
     const wrong = name === 'disable' ? !profile.enabled : profile.enabled
-    if (wrong)
-      return [`+QESIM: "${name}",${ESIM_CODES.wrongState}`, 'OK']
+    if (wrong) return [`+QESIM: "${name}",${ESIM_CODES.wrongState}`, 'OK']
     if (name === 'enable') for (const p of this.profiles) p.enabled = p === profile
     if (name === 'disable') profile.enabled = false
     if (name === 'delete') this.profiles = this.profiles.filter((p) => p !== profile)
@@ -178,13 +186,21 @@ export class SimEsimModule {
     this.download = undefined
     const installed = this.installPackage(String(body.boundProfilePackage ?? ''), d.address)
     if (!installed) return ['OK', `+QESIM: "download",${ESIM_CODES.badAnswer}`]
-    const note = this.notificationOf({ seq: ++this.seq, event: 0, address: d.address, iccid: installed.iccid })
+    const note = this.notificationOf({
+      seq: ++this.seq,
+      event: 0,
+      address: d.address,
+      iccid: installed.iccid,
+    })
     return ['OK', this.request('handleNotification', { pendingNotification: note }), '+QESIM: "download",0']
   }
 
   private installPackage(bpp: string, address: string): SimProfile | undefined {
     try {
-      const profile = JSON.parse(Buffer.from(bpp, 'base64').toString('utf8')) as { iccid?: unknown; name?: unknown }
+      const profile = JSON.parse(Buffer.from(bpp, 'base64').toString('utf8')) as {
+        iccid?: unknown
+        name?: unknown
+      }
       if (typeof profile.iccid !== 'string' || typeof profile.name !== 'string') return undefined
       const installed = { iccid: profile.iccid, name: profile.name, enabled: false, address }
       this.profiles.push(installed)

@@ -16,7 +16,11 @@ export function relayedHttps(hookSecret = ''): HttpsPoster {
         body: JSON.stringify({ url, body, headers }),
         credentials: 'omit',
       })
-      const reply = (await response.json().catch(() => ({}))) as { status?: unknown; text?: unknown; error?: unknown }
+      const reply = (await response.json().catch(() => ({}))) as {
+        status?: unknown
+        text?: unknown
+        error?: unknown
+      }
       if (!response.ok || typeof reply.status !== 'number') {
         throw new Error(typeof reply.error === 'string' ? reply.error : `relay refused (${response.status})`)
       }

@@ -140,7 +140,9 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
         control.shared.push({ text, target })
       },
     },
-    https: options.https ?? (inBrowser ? relayedHttps(options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET) : undefined),
+    https:
+      options.https ??
+      (inBrowser ? relayedHttps(options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET) : undefined),
     ble,
     plugins: {
       get<T>(name: string): T {

@@ -22,7 +22,9 @@ export class EsimLog {
 
   /** `line` with its CR; a line feed never reaches the log. */
   sent(line: string): void {
-    const shown = line.replace(/\n/g, '').replace(DOWNLOAD_LINE, (_, a, code, b) => a + maskActivationCode(code) + b)
+    const shown = line
+      .replace(/\n/g, '')
+      .replace(DOWNLOAD_LINE, (_, a, code, b) => a + maskActivationCode(code) + b)
     this.text += (this.text === '' ? '' : BREAK) + SENT + shown + BREAK
   }
 }

@@ -11,6 +11,7 @@ export {
   noticeLines,
   requestLineOf,
   answerLines,
+  transLines,
   stepLines,
 } from './lines'
 export type { EsimProfile, NoticeEntry, Operation, Step, WriteType, RequestLine } from './lines'

@@ -67,7 +67,7 @@ export function resultOf(text: string): ResultLine | undefined {
 /** Fields of one line: a quoted text (commas allowed) or a run without commas, made a number. */
 function fieldsOf(line: string): (string | number)[] {
   const out: (string | number)[] = []
-  for (let at = 0; at <= line.length; ) {
+  for (let at = 0; at <= line.length;) {
     let next: number
     if (line[at] === '"') {
       const close = line.indexOf('"', at + 1)
@@ -159,7 +159,11 @@ export const isPendingNotification = (body: Record<string, unknown>) =>
 
 /** The "trans" lines of an answer (without CR): UTF-8 bytes, two lower-case hex digits each. */
 export function answerLines(text: string): string[] {
-  const hex = ab2hex(new TextEncoder().encode(text))
+  return transLines(ab2hex(new TextEncoder().encode(text)))
+}
+
+/** Hex text cut into "trans" lines of 1,400 digits, the last one shorter. */
+export function transLines(hex: string): string[] {
   const chunks: string[] = []
   for (let at = 0; at < hex.length; at += CHUNK_HEX) chunks.push(hex.slice(at, at + CHUNK_HEX))
   return chunks.map(

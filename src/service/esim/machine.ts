@@ -37,10 +37,7 @@ export interface RelayAnswer {
   text: string
 }
 
-export type EsimEvent =
-  | { kind: 'ready' }
-  | { kind: 'toast'; key: string }
-  | { kind: 'hideLoading' }
+export type EsimEvent = { kind: 'ready' } | { kind: 'toast'; key: string } | { kind: 'hideLoading' }
 
 export interface EsimDeps {
   /** Writes one console line (its CR included). */
@@ -383,7 +380,9 @@ export class EsimMachine {
       this.resultMessage = status
       return this.fail()
     }
-    const fine = notice ? answer.status === HTTP_NO_CONTENT : [HTTP_OK, HTTP_NO_CONTENT].includes(answer.status)
+    const fine = notice
+      ? answer.status === HTTP_NO_CONTENT
+      : [HTTP_OK, HTTP_NO_CONTENT].includes(answer.status)
     if (!fine || (answer.status === HTTP_OK && json === undefined)) {
       console.error('eSIM relay: unusable answer', answer.status)
       this.cancelStep()

@@ -27,7 +27,7 @@ export default {
   combooutTime: 'Plan expiry',
   cardStatus: 'Card status',
   manualEntry: 'Manual entry',
-  downloadInformation: "Type or scan the download information from the operator",
+  downloadInformation: 'Type or scan the download information from the operator',
   activationCode: 'Enter the ActivationCode',
   activationCodeRequired: 'Please fill in the ActivationCode',
   activationCodeInvalid: 'Not a valid activation code',

@@ -238,9 +238,12 @@ export function createSimCentral(host: SimLockHost, link: Partial<LinkModel> = {
       if (session.idle && every)
         l.idleTimer = setInterval(() => {
           if (!l.notifying || links.get(deviceId) !== l) return
-          void session.idle!(every).then((out) => {
-            if (out.length && !faultsOf(deviceId).silent) deliver(deviceId, l, out)
-          }, () => undefined)
+          void session.idle!(every).then(
+            (out) => {
+              if (out.length && !faultsOf(deviceId).silent) deliver(deviceId, l, out)
+            },
+            () => undefined,
+          )
         }, every)
       onState?.({ deviceId, connected: true })
     },

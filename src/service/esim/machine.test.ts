@@ -1,0 +1,196 @@
+// The operations on scripted console pieces and SM-DP+ answers, with fake timers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EsimMachine, STEP_TIMEOUT_MS, type EsimEvent, type RelayAnswer } from '.'
+
+const HOST = 'smdp.test'
+const ES9 = '/gsma/rsp2/es9plus/'
+const bytes = (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0))
+const request = (fn: string, body: object) => {
+  const json = JSON.stringify(body)
+  return `\r\n+QESIM: "trans",0,"${ES9}${fn}",${json.length},"${json}"\r\n`
+}
+const EID_OK = '\r\n+QESIM: "eid","89049032000000000000000000012345"\r\n\r\nOK\r\n'
+const LIST = '\r\n+QESIM: "list",0\r\n"8986000017",0,0,"","Talvern"\r\n\r\nOK\r\n'
+const ok = (body: object): RelayAnswer => ({ status: 200, text: JSON.stringify(body) })
+
+function rig() {
+  const written: string[] = []
+  const events: EsimEvent[] = []
+  const posts: { url: string; body: unknown; answer: (a: RelayAnswer) => void; fail: (e: Error) => void }[] =
+    []
+  const m = new EsimMachine({
+    write: (line) => written.push(line),
+    post: (url, body) => new Promise((answer, fail) => posts.push({ url, body, answer, fail })),
+    emit: (e) => events.push(e),
+    t: (k) => k,
+  })
+  const feed = async (...pieces: string[]) => {
+    for (const p of pieces) m.piece(bytes(p), p)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const answer = async (a: RelayAnswer) => {
+    posts.at(-1)!.answer(a)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const toasts = () => events.flatMap((e) => (e.kind === 'toast' ? [e.key] : []))
+  const lines = () => written.map((l) => l.replace(/\r$/, ''))
+  return { m, written, lines, posts, feed, answer, toasts }
+}
+
+async function ready() {
+  const r = rig()
+  r.m.opening()
+  await r.feed('\r\nSTATE_GSM_DEBUG: 4,1,0 RUNNING\r\n')
+  r.written.length = 0
+  return r
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('readiness', () => {
+  it('counts only when one piece holds both words, and writes the set-up lines once', async () => {
+    const r = rig()
+    r.m.opening()
+    await r.feed('\r\nSTATE_GSM_DEBUG: 4,1,0', ' RUNNING\r\n')
+    expect(r.m.isEsimModel).toBe(false)
+    await r.feed('\r\nSTATE_GSM_DEBUG: 4,1,0 RUNNING\r\n', '\r\nSTATE_GSM_DEBUG: 4,1,0 RUNNING\r\n')
+    expect(r.m.isEsimModel).toBe(true)
+    expect(r.lines()).toEqual(['ATE0', 'at+qurccfg="urcport","all"'])
+  })
+})
+
+describe('operations', () => {
+  it('a download runs its six steps, relaying each request and writing each answer back in chunks', async () => {
+    const r = await ready()
+    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
+    await r.feed('\r\nSTATE_GSM_DEBUG: 4,1,0 RUNNING\r\n', EID_OK)
+    expect(r.lines()).toEqual(['AT+QESIM="eid"', `AT+QESIM="download",1,"1$${HOST}$ID"`])
+    await r.feed('\r\nOK\r\n', request('initiateAuthentication', { smdpAddress: HOST }))
+    expect(r.posts.map((p) => [p.url, p.body])).toEqual([
+      [`https://${HOST}${ES9}initiateAuthentication`, { smdpAddress: HOST }],
+    ])
+    // 800 characters: two chunks, the second on the module's "OK"
+    await r.answer(ok({ transactionId: 'T1', pad: 'x'.repeat(780) }))
+    expect(r.m.sendType).toBe('Auth')
+    expect(r.lines().at(-1)).toMatch(/^AT\+QESIM="trans",\d+,1,0,1400,"/)
+    await r.feed('\r\nOK\r\n')
+    expect(r.lines().at(-1)).toMatch(/^AT\+QESIM="trans",\d+,0,1,\d+,"/)
+    await r.feed('\r\nOK\r\n' + request('authenticateClient', { transactionId: 'T1' }))
+    await r.answer(ok({ transactionId: 'T1' }))
+    await r.feed('\r\nOK\r\n' + request('getBoundProfilePackage', { transactionId: 'T1' }))
+    await r.answer(ok({ boundProfilePackage: 'QlBQ' }))
+    expect(r.m.sendType).toBe('sendSet')
+    await r.feed('\r\nOK\r\n' + request('handleNotification', { pendingNotification: 'TUlG' }).slice(0, 60))
+    await r.feed(
+      request('handleNotification', { pendingNotification: 'TUlG' }).slice(60) +
+        '\r\n+QESIM: "download",0\r\n',
+    )
+    expect(r.posts.at(-1)!.body).toEqual({ pendingNotification: 'TUlG' })
+    await r.answer({ status: 204, text: '' })
+    expect(r.lines().at(-1)).toBe('AT+QESIM="list",1')
+    await r.feed(LIST)
+    expect(r.m.startEsim).toBe(false)
+    expect(r.m.esimList.map((p) => p.ICCID)).toEqual(['8986000017'])
+    expect(r.posts.map((p) => p.url.slice(`https://${HOST}${ES9}`.length))).toEqual([
+      'initiateAuthentication',
+      'authenticateClient',
+      'getBoundProfilePackage',
+      'handleNotification',
+    ])
+  })
+
+  it('an enable delivers its one notification to the address the reply names, then deletes it', async () => {
+    const r = await ready()
+    r.m.start('enable', { iccid: '8986000017' })
+    await r.feed('x', EID_OK, '\r\n+QESIM: "enable",0\r\n\r\nOK\r\n', LIST.replace('",0,0', '",1,0'))
+    expect(r.m.esimList[0].status).toBe(1)
+    await r.feed('\r\n+QESIM: "ntf_list",0\r\n1,7,"a.test"\r\n', '\r\nOK\r\n')
+    expect(r.lines().at(-1)).toBe('AT+QESIM="ntf_get",7')
+    await r.feed(`\r\n+QESIM: "ntf_get",0,"${HOST}:8443","NOTE"\r\n\r\nOK\r\n`)
+    expect(r.posts.map((p) => [p.url, p.body])).toEqual([
+      [`https://${HOST}:8443${ES9}handleNotification`, { pendingNotification: 'NOTE' }],
+    ])
+    await r.answer({ status: 204, text: '' })
+    expect(r.lines().at(-1)).toBe('AT+QESIM="ntf_delete",7')
+    await r.feed('\r\n+QESIM: "ntf_delete",0\r\n\r\nOK\r\n')
+    expect(r.toasts()).toEqual(['esim.enableSuccess'])
+    expect(r.m.startEsim).toBe(false)
+  })
+
+  it('no profile (85000410) during an enable empties the list and ends before the notifications', async () => {
+    const r = await ready()
+    r.m.esimList = [{ ICCID: '1' } as never]
+    r.m.start('enable', { iccid: '1' })
+    await r.feed('x', EID_OK, '\r\nOK\r\n', '\r\n+QESIM: "list",85000410\r\n\r\nOK\r\n')
+    expect(r.m.esimList).toEqual([])
+    expect(r.toasts()).toEqual(['esim.readSuccess'])
+    expect(r.m.startEsim).toBe(false)
+    expect(r.lines()).not.toContain('AT+QESIM="ntf_list",0')
+  })
+
+  it.each([
+    ['a non-zero result', '\r\n+QESIM: "enable",85000402\r\n', { resultCode: '85000402', resultMessage: '' }],
+  ])('%s shows the banner and the overlay', async (_, piece, want) => {
+    const r = await ready()
+    r.m.start('enable', { iccid: '1' })
+    await r.feed('x', EID_OK, piece)
+    expect(r.m).toMatchObject({ ...want, sendERROR: true, errorShow: true, startEsim: false })
+  })
+
+  it.each([
+    [
+      'a "Failed" status',
+      ok({
+        header: { functionExecutionStatus: { status: 'Failed', statusCodeData: { message: 'Refused' } } },
+      }),
+      'Refused',
+    ],
+    ['a status of 500', { status: 500, text: '' }, 'HTTP 500'],
+    ['a body that is no JSON', { status: 200, text: '<html>' }, 'HTTP 200'],
+  ])('%s ends the download with its message', async (_, answer, message) => {
+    const r = await ready()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
+    await r.feed('x', EID_OK, request('initiateAuthentication', {}))
+    await r.answer(answer)
+    expect(r.m).toMatchObject({ resultMessage: message, errorShow: true, startEsim: false })
+    expect(r.lines().at(-1)).toMatch(/download/)
+  })
+
+  it('a path outside ES9+ is not posted to', async () => {
+    const r = await ready()
+    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
+    await r.feed('x', EID_OK, '\r\n+QESIM: "trans",0,"/admin",2,"{}"\r\n')
+    expect(r.posts).toEqual([])
+    expect(r.m).toMatchObject({ resultMessage: 'esim.addressRefused', errorShow: true, startEsim: false })
+  })
+})
+
+describe('time-outs', () => {
+  it('silence after the start times out, and a late reply sends nothing', async () => {
+    const r = await ready()
+    r.m.start('read')
+    await vi.advanceTimersByTimeAsync(STEP_TIMEOUT_MS)
+    expect(r.m).toMatchObject({ startEsim: false, errorShow: true })
+    expect(r.toasts()).toEqual(['esim.timeoutRetry'])
+    await r.feed('\r\nSTATE_GSM_DEBUG: 4,1,0 RUNNING\r\n', EID_OK)
+    expect(r.written).toEqual([])
+  })
+
+  it('a relay that gets no answer times out, and its late answer writes nothing', async () => {
+    const r = await ready()
+    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
+    await r.feed('x', EID_OK, request('initiateAuthentication', {}))
+    const before = r.written.length
+    await vi.advanceTimersByTimeAsync(STEP_TIMEOUT_MS)
+    expect(r.toasts()).toEqual(['esim.timeoutRetry'])
+    await r.answer(ok({ transactionId: 'late' }))
+    expect(r.written).toHaveLength(before)
+  })
+})
