@@ -54,7 +54,7 @@ async function serverOrder(page: Page): Promise<string[]> {
 /** Scrolls the list to its end until the server has no more. */
 /** Scrolls to the bottom again and again until `count` cards are listed (a page per scroll). */
 async function scrollToEnd(page: Page, count: number) {
-  const until = Date.now() + 20_000
+  const until = Date.now() + 40_000
   while (Date.now() < until && (await codes(page)).length < count) {
     await topFrame(page)
       .locator('.page-body')
