@@ -22,6 +22,8 @@ export interface SimDevice {
   blueName: string
   aesKey: string
   bluePwd: string
+  /** The SIM card number the server texts for an emergency unlock; a device may have none. */
+  sim?: string
   extePropertyList: { propertyCode: string; dataJson: string }[]
   properties: Properties
   /** What the device's radio hears; answered on request only, never listed. */
@@ -336,7 +338,13 @@ export function seedDevices(): SimDevice[] {
     lookAlike,
   )
   // LoRaWAN devices keep no unlock password of the server's.
-  return [...list.map(withDynamicPassword), ...lorawanDevices()]
+  return [...list.map(withDynamicPassword), ...lorawanDevices()].map(withSimCard)
+}
+
+/** Every device but the tracker carries a SIM card. */
+function withSimCard(d: SimDevice): SimDevice {
+  if (d.productName !== 'CT-300') d.sim = `1440${String(d.id).padStart(9, '0')}`
+  return d
 }
 
 export const SUB_DEVICE = 2

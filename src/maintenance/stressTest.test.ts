@@ -82,3 +82,25 @@ test('pause lets the cycle under way end; continue starts the next one, once', a
   expect(sent.map((s) => s.cmdType)).toEqual(['unSeal', 'seal', 'unSeal', 'seal', 'unSeal', 'seal'])
   expect(t.state).toBe('done')
 })
+
+test('a test started right after another request waits out the entry spacing before its first unlock', async () => {
+  const rig = makeRig()
+  const sent: number[] = []
+  const startedAt = Date.now()
+  const t = new StressTest(rig.request({ cmdType: 'unSeal' }), 1, {
+    async send() {
+      sent.push(Date.now())
+      return true
+    },
+    now: () => Date.now(),
+    lastAccepted: () => startedAt - 500,
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    changed: () => undefined,
+  })
+  t.start()
+  await vi.advanceTimersByTimeAsync(1499)
+  expect(sent).toEqual([])
+  await vi.advanceTimersByTimeAsync(1)
+  expect(sent).toEqual([startedAt + 1500])
+})

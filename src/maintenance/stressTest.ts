@@ -11,6 +11,8 @@ export interface StressDeps {
   /** Starts one request; false when the entry refused it (it then never calls back). */
   send(request: BleRequest, callback: (r: BleResult) => void): Promise<boolean>
   now(): number
+  /** When the entry last took a request of anyone's (a test started right after another request waits). */
+  lastAccepted?(): number
   setTimer(fn: () => void, ms: number): unknown
   clearTimer(handle: unknown): void
   changed(): void
@@ -97,7 +99,8 @@ export class StressTest {
   }
 
   private afterSpacing(fn: () => void): unknown {
-    const wait = Math.max(0, this.lastSent + ENTRY_SPACING_MS - this.deps.now())
+    const last = Math.max(this.lastSent, this.deps.lastAccepted?.() ?? -Infinity)
+    const wait = Math.max(0, last + ENTRY_SPACING_MS - this.deps.now())
     return this.deps.setTimer(fn, wait)
   }
 }

@@ -16,6 +16,7 @@ import { registerParameters } from './parameters'
 import { registerReservedCommands } from './reservedCommands'
 import { registerNotifications } from './notifications'
 import { registerAlarmSettings } from './alarmSettings'
+import { registerMaintenance } from './maintenance'
 import { registerAlarms } from './alarms'
 import { registerLorawan } from './lorawan'
 import { registerSubDevices } from './subDevices'
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   registerReservedCommands,
   registerNotifications,
   registerAlarmSettings,
+  registerMaintenance,
   registerAlarms,
   registerLorawan,
   registerSubDevices,
