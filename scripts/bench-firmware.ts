@@ -4,6 +4,7 @@
 //   --kib=<n> image size (default 256), --interval=<ms> connection interval (default 30),
 //   --mtu=<bytes> (default 23), --real to wait in real time (about 16 minutes a series at the
 //   defaults) instead of on a virtual clock that jumps from timer to timer
+import { installVirtualClock } from './bench/virtualClock'
 import { SimQLock, type QLockFamily } from '../sim/locks/qlock'
 import { FirmwareReceiver } from '../sim/locks/qlock/firmwareReceiver'
 import { createSimCentral, DEFAULT_LINK, type LinkModel } from '../src/platform/sim/ble'
@@ -41,43 +42,6 @@ const link: LinkModel = {
 const imageBytes = Math.round(arg('kib', 256) * 1024)
 const real = process.argv.includes('--real')
 const clock = real ? undefined : installVirtualClock()
-
-/** Timers run in order on a virtual clock; each fires once the promises of the last have settled. */
-function installVirtualClock() {
-  type Timer = { at: number; id: number; run: () => void; every?: number }
-  const timers = new Map<number, Timer>()
-  const settle = setImmediate
-  let now = Date.now()
-  let ids = 0
-  const add = (run: () => void, ms: unknown, every?: number) => {
-    const id = ++ids
-    timers.set(id, { at: now + Math.max(0, Number(ms) || 0), id, run, every })
-    return id
-  }
-  const g = globalThis as Record<string, unknown>
-  g.setTimeout = (fn: (...a: unknown[]) => void, ms?: number, ...a: unknown[]) => add(() => fn(...a), ms)
-  g.setInterval = (fn: (...a: unknown[]) => void, ms?: number, ...a: unknown[]) =>
-    add(() => fn(...a), ms, Math.max(1, Number(ms) || 0))
-  g.clearTimeout = g.clearInterval = (id: number) => void timers.delete(id)
-  Date.now = () => now
-  return {
-    now: () => now,
-    async runUntil(done: () => boolean): Promise<void> {
-      for (;;) {
-        await new Promise((resolve) => settle(resolve))
-        if (done()) return
-        let next: Timer | undefined
-        for (const t of timers.values())
-          if (!next || t.at < next.at || (t.at === next.at && t.id < next.id)) next = t
-        if (!next) throw new Error('the transfer stalled: no timer left')
-        now = Math.max(now, next.at)
-        if (next.every) next.at += next.every
-        else timers.delete(next.id)
-        next.run()
-      }
-    },
-  }
-}
 
 const image = Uint8Array.from({ length: imageBytes }, (_, i) => (i * 31 + 7) & 0xff)
 
