@@ -9,7 +9,7 @@ import type { SimWorld } from './world'
 import type { SimLockDevice } from '../../src/platform/sim/ble/lockHost'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
 import { syncLockParameters } from './parameterValues'
-import { takeBleParameters } from './subLockMasters'
+import { slotMasterSealed, takeBleParameters } from './subLockMasters'
 
 /** blueProtocol values whose locks this world can answer for. */
 const Q_FAMILIES: Record<number, 'newQ' | 'oldQ'> = { 0: 'oldQ', 1: 'newQ' }
@@ -38,7 +38,7 @@ const sealedIn = (device: SimDevice) => Number(device.properties.DeviceSwitchSta
 const WIFI_PARAMETER = 0x4d
 
 interface SimLock {
-  state: { sealed: boolean; parameters: Map<number, Uint8Array> }
+  state: { sealed: boolean; parameters: Map<number, Uint8Array>; lastOperator?: Uint8Array }
   receive(chunk: Uint8Array): Uint8Array[]
   idle?(elapsedMs: number): Uint8Array[]
 }
@@ -52,9 +52,12 @@ function inRange(device: SimDevice, lock: SimLock, advertisement: () => Uint8Arr
     receive(chunk) {
       lock.state.sealed = sealedIn(device)
       syncLockParameters(device, lock.state.parameters)
+      const operator = lock.state.lastOperator
       const replies = lock.receive(chunk)
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
       takeBleParameters(device, lock.state.parameters)
+      // Every seal or unseal leaves a fresh operator record, a repeated one too.
+      if (lock.state.lastOperator !== operator) slotMasterSealed(device, lock.state.sealed)
       return replies
     },
     idle: (ms) => lock.idle?.(ms) ?? [],

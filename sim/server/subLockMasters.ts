@@ -34,6 +34,8 @@ export interface MasterState {
   silent: boolean
   /** Test switch: the server refuses to write the child list. */
   childWriteFails: boolean
+  /** Test switch: seal and unseal commands for these sub-locks go unanswered. */
+  unanswered: Set<string>
 }
 
 export type Outcome = { ok: true; data?: unknown } | { ok: false; msg: string }
@@ -118,6 +120,7 @@ export function masterOf(device: SimDevice): MasterState | undefined {
     serverChildren: seed.kind === 'slots' ? [] : [...seed.bound],
     silent: false,
     childWriteFails: false,
+    unanswered: new Set(),
   }
   states.set(device, state)
   report(device, state)
@@ -180,6 +183,49 @@ function takeRelayed(device: SimDevice, state: MasterState, identifier: string, 
 }
 
 const BINDINGS = ['LoraBindSublock', 'LoraBindSublockPro', 'AssociatedSublock']
+const SEALINGS: Record<string, { id: string; sealed: boolean }> = {
+  LoraSealSublock: { id: 'SealedSubLockID', sealed: true },
+  LoraUnSealSublock: { id: 'UnsealedSubLockID', sealed: false },
+}
+
+const isBound = (state: MasterState, code: string) =>
+  state.codes.some((c) => c && c.toLowerCase() === code.toLowerCase())
+
+/** Seals or unseals sub-locks the master holds; one it does not hold, or is told to ignore, goes unanswered. */
+function sealSome(device: SimDevice, state: MasterState, codes: string[], sealed: boolean): Outcome {
+  if (!codes.length || codes.some((c) => !isBound(state, c) || state.unanswered.has(c)))
+    return { ok: false, msg: 'no answer from the sub-lock' }
+  for (const c of codes) liveOf(state, c).sealed = sealed
+  report(device, state)
+  return { ok: true }
+}
+
+function takeSealing(device: SimDevice, state: MasterState, identifier: string, value: unknown): Outcome {
+  const list = parsed(value)
+  if (!Array.isArray(list)) return { ok: false, msg: 'bad value' }
+  if (identifier === 'SubLockUnsealSet') {
+    if (state.kind !== 'slots' || list.length !== SLOT_COUNT) return { ok: false, msg: 'bad slots' }
+    for (const e of list) {
+      const n = Number((e as { SetSubLockSequence?: unknown })?.SetSubLockSequence)
+      const type = Number((e as { SubLockOperateType?: unknown })?.SubLockOperateType)
+      if (!Number.isInteger(n) || n < 1 || n > SLOT_COUNT || (type !== 0 && type !== 1))
+        return { ok: false, msg: 'bad slots' }
+    }
+    for (const e of list as { SetSubLockSequence: unknown; SubLockOperateType: unknown }[]) {
+      const code = state.codes[Number(e.SetSubLockSequence) - 1]
+      if (code) liveOf(state, code).sealed = Number(e.SubLockOperateType) === 1
+    }
+    report(device, state)
+    return { ok: true }
+  }
+  if (state.kind === 'slots') return { ok: false, msg: 'command not supported by this device' }
+  const { id, sealed } = SEALINGS[identifier]!
+  const codes = list.slice(0, MAX_CODES).flatMap((e) => {
+    const code = codeText((e as Record<string, unknown> | null)?.[id])
+    return code ? [code] : []
+  })
+  return sealSome(device, state, codes, sealed)
+}
 
 /**
  * A relayed command to a master, when it is one the master handles itself; undefined leaves it to
@@ -193,15 +239,47 @@ export function masterCommand(device: SimDevice, body: Record<string, unknown>):
   const parameter =
     body.parameter && typeof body.parameter === 'object' ? (body.parameter as Record<string, unknown>) : {}
   const identifier = BINDINGS.find((b) => Object.hasOwn(parameter, b))
-  return identifier ? takeRelayed(device, state, identifier, parameter[identifier]) : undefined
+  if (identifier) return takeRelayed(device, state, identifier, parameter[identifier])
+  const sealing = [...Object.keys(SEALINGS), 'SubLockUnsealSet'].find((k) => Object.hasOwn(parameter, k))
+  return sealing ? takeSealing(device, state, sealing, parameter[sealing]) : undefined
 }
 
 const hexOf = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex')
 
-/** The Bluetooth lists a master was given in its last exchange, read from its bytes and taken. */
+export const BLE_SEAL_SUB_LOCKS = 0x49
+export const BLE_UNSEAL_SUB_LOCKS = 0x47
+
+/** Count byte, six id bytes per sub-lock, then the operator's name. */
+function sealedIds(bytes: Uint8Array): string[] | undefined {
+  const count = bytes[0] ?? 0
+  if (count === 0 || bytes.length < 1 + count * ID_BYTES) return undefined
+  return Array.from({ length: count }, (_, i) =>
+    hexOf(bytes.subarray(1 + i * ID_BYTES, 1 + (i + 1) * ID_BYTES)),
+  )
+}
+
+/** What a slot master's own seal or unseal does: every bound slot follows it. */
+export function slotMasterSealed(device: SimDevice, sealed: boolean): void {
+  const state = masterOf(device)
+  if (state?.kind !== 'slots') return
+  for (const code of state.codes) if (code) liveOf(state, code).sealed = sealed
+  report(device, state)
+}
+
+/** The Bluetooth lists and seal commands a master was given in its last exchange, read from its bytes. */
 export function takeBleParameters(device: SimDevice, parameters: Map<number, Uint8Array>): void {
   const state = masterOf(device)
   if (!state || state.kind === 'slots') return
+  for (const [id, sealed] of [
+    [BLE_SEAL_SUB_LOCKS, true],
+    [BLE_UNSEAL_SUB_LOCKS, false],
+  ] as const) {
+    const bytes = parameters.get(id)
+    if (!bytes) continue
+    parameters.delete(id)
+    const ids = sealedIds(bytes)
+    if (ids) sealSome(device, state, ids, sealed)
+  }
   const plain = parameters.get(BLE_PLAIN_LIST)
   if (plain) {
     parameters.delete(BLE_PLAIN_LIST)

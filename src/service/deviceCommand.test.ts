@@ -67,14 +67,17 @@ describe('the other forms', () => {
     ])
   })
 
-  test('quiet: done runs after a failure too, and only the last item ends the mask', async () => {
-    vi.spyOn(task, 'postsendMqtt').mockRejectedValue(new Error('down'))
+  test('quiet: done runs after a failure too and says whether the device answered; only the last item ends the mask', async () => {
+    const post = vi.spyOn(task, 'postsendMqtt').mockRejectedValue(new Error('down'))
     showLoading({ title: 'equipment.dengdaiyingda', mask: true })
     const done = vi.fn()
     await sendMqttQuiet(cmd, done, undefined, false)
     expect([done.mock.calls.length, masked]).toEqual([1, true])
+    post.mockResolvedValueOnce({ returnCode: 300 }).mockResolvedValueOnce({ returnCode: '200' })
+    await sendMqttQuiet(cmd, done, undefined, false)
     await sendMqttQuiet(cmd, done, undefined, true)
-    expect([done.mock.calls.length, masked]).toEqual([2, false])
+    expect(done.mock.calls).toEqual([[false], [false], [true]])
+    expect(masked).toBe(false)
   })
 
   test.each([

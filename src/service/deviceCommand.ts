@@ -93,20 +93,25 @@ export async function setOrderCmd(cmd: ParameterCommand, opts: ReserveOptions = 
   return true
 }
 
-/** Sends without a mask of its own and without reading the reply; `done` runs either way. */
+/**
+ * Sends without a mask of its own; `done` runs either way and is told whether the device answered
+ * (200), so a batch neither logs nor announces an item that was not carried out.
+ */
 export async function sendMqttQuiet(
   cmd: ParameterCommand,
-  done: () => void,
+  done: (answered: boolean) => void,
   _unused?: unknown,
   hideIndicatorAfter = false,
 ): Promise<void> {
+  let answered = false
   try {
-    await task.postsendMqtt(JSON.stringify(cmd))
+    const reply = await task.postsendMqtt<Reply>(JSON.stringify(cmd))
+    answered = isCode(reply?.returnCode, 200)
   } catch {
     // the batch goes on whatever this item's outcome
   }
   if (hideIndicatorAfter) hideLoading()
-  done()
+  done(answered)
 }
 
 /**

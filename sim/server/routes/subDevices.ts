@@ -67,7 +67,7 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     return ok(found.slice(from, to).map(subDeviceRecord))
   })
 
-  // Test hooks: { silent } / { fails }, and what a master holds.
+  // Test hooks: { silent } / { fails } / { codes } left unanswered, and what a master holds.
   const masterAt = (code: unknown) => {
     const device = world.devices.find((d) => d.deviceCode === String(code))
     return device ? masterOf(device) : undefined
@@ -82,6 +82,13 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     const state = masterAt((req.params as { deviceCode: string }).deviceCode)
     if (!state) return { ok: false }
     state.childWriteFails = objectBody(req.body).fails === true
+    return { ok: true }
+  })
+  app.post('/sim/masters/:deviceCode/unanswered', async (req) => {
+    const state = masterAt((req.params as { deviceCode: string }).deviceCode)
+    const codes = listBody(objectBody(req.body).codes, MAX_CHILD_PAGE)
+    if (!state || !codes) return { ok: false }
+    state.unanswered = new Set(codes.map(String))
     return { ok: true }
   })
   app.get('/sim/masters/:deviceCode', async (req) => {

@@ -1,5 +1,4 @@
 // The JSON texts of an operation record and of its evidence, members in the server's order.
-import type { OperationEventId } from './operationKind'
 
 /** The device fields a record copies, as the device record holds them. */
 export interface RecordDevice {
@@ -13,7 +12,8 @@ export interface RecordDevice {
 
 export interface RecordInput {
   device: RecordDevice
-  eventId: OperationEventId
+  /** The action bar's ids, or a sub-lock page's. */
+  eventId: string
   eventName: string
   latitude: number
   longitude: number

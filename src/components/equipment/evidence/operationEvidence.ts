@@ -80,6 +80,8 @@ export const operationEvidenceMixin = defineComponent({
       mediaBlobs: markRaw(new Map<string, Blob>()),
       /** Bumped when a popup opens or ends, so a photo still being stamped cannot land in another one. */
       popupRound: 0,
+      /** What a host page does differently (the sub-lock pages: neither compress nor need a file). */
+      evidenceOptions: { compressPhoto: true, descriptionAlone: false },
     }
   },
   computed: {
@@ -97,9 +99,16 @@ export const operationEvidenceMixin = defineComponent({
     bar(): BarFields {
       return this as unknown as BarFields
     },
+    /** The event id a kind is logged under; host pages with a table of their own override it. */
+    recordEventId(kind: number): string | undefined {
+      return eventIdOf(kind)
+    },
+    recordTakesEvidence(kind: number): boolean {
+      return takesEvidence(kind)
+    },
     /** Logs the operation on the server and keeps the record's id as `optID`. */
     savelocklog(kind: number): Promise<RecordId | undefined> {
-      const eventId = eventIdOf(kind)
+      const eventId = this.recordEventId(kind)
       if (!eventId) return Promise.resolve(undefined)
       const { deviceItem, latitude, longitude } = this.bar()
       const body = operationRecordText({
@@ -112,7 +121,7 @@ export const operationEvidenceMixin = defineComponent({
       })
       const slot = markRaw(pendingRecord())
       this.latestRecord = slot
-      if (takesEvidence(kind)) this.evidenceRecord = slot
+      if (this.recordTakesEvidence(kind)) this.evidenceRecord = slot
       task.postDevOptLogsOne(body).then(
         (reply: unknown) => {
           const id = recordIdOf(reply)
@@ -210,7 +219,9 @@ export const operationEvidenceMixin = defineComponent({
         await sleep(CANVAS_SETTLE_MS)
         drawWatermark(surface.context(), image, height, this.watermarkTexts())
         const jpeg = await surface.toJpeg()
-        out = await canvas.compressImage(jpeg, COMPRESS_QUALITY).catch(() => jpeg)
+        out = this.evidenceOptions.compressPhoto
+          ? await canvas.compressImage(jpeg, COMPRESS_QUALITY).catch(() => jpeg)
+          : jpeg
       } catch (e) {
         console.warn('[evidence] the photo could not be stamped:', (e as Error).message)
         return
@@ -263,7 +274,8 @@ export const operationEvidenceMixin = defineComponent({
     async savefile(): Promise<void> {
       // One save at a time, and none once the popup has ended (a second tap while it slides away).
       if (this.evidenceSaving === 'saving' || !this.showfile) return
-      if (!this.evidenceCount) {
+      const descriptionAlone = this.evidenceOptions.descriptionAlone && !!this.eventContent.trim()
+      if (!this.evidenceCount && !descriptionAlone) {
         showToast({ title: this.$t('equipment.qingxuanzhefile'), icon: 'none' })
         return
       }
