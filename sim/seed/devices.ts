@@ -39,10 +39,13 @@ export interface SimGateway {
   gatewayId: string
   name: string
   online: number
+  companyId: number
   companyName: string
 }
 
 export const COMPANY = { id: 1, name: 'Talvern Demo Logistics' }
+/** A second company on the same server: its users must never reach the first one's data. */
+export const OTHER_COMPANY = { id: 2, name: 'Harbour Freight Co.' }
 
 const SHANGHAI = { Latitude: 31.230416, Longitude: 121.473701 }
 const sealed = (battery: number): Properties => ({
@@ -96,13 +99,16 @@ const baseProperties = () => [
   ...offering(OFFERED_ACTIONS),
 ]
 
-let nextId = 100
+/** Property bags have no prototype: keys written by clients can never reach one. */
+export const propertyBagOf = (p: Properties): Properties =>
+  Object.assign(Object.create(null) as Properties, p)
+
 function device(
+  n: number,
   over: Partial<SimDevice> &
     Pick<SimDevice, 'deviceCode' | 'productName' | 'categoryId'> & { offers?: string[] },
 ): SimDevice {
   const { offers = [], ...fields } = over
-  const n = nextId++
   return {
     id: n,
     name: over.deviceCode,
@@ -119,8 +125,8 @@ function device(
     aesKey: `TalvernKey${String(n).padStart(6, '0')}`,
     bluePwd: '123456',
     extePropertyList: [...baseProperties(), ...offering(offers)],
-    properties: sealed(80),
     ...fields,
+    properties: propertyBagOf(fields.properties ?? sealed(80)),
   }
 }
 
@@ -137,9 +143,14 @@ function heardSublocks(count: number): Properties[] {
 /** Masters carry sub-locks; what they hold is kept by the simulated server (subLockMasters). */
 const MASTER_ACTIONS = ['childLock']
 
+type NextDevice = (over: Parameters<typeof device>[1]) => SimDevice
+
 export function seedDevices(): SimDevice[] {
+  // Ids count from 100 in seed order, so every world gets the same ones.
+  let n = 100
+  const next: NextDevice = (over) => device(n++, over)
   const list = [
-    device({
+    next({
       deviceCode: '860000000000011',
       name: 'Container 11',
       productName: 'K7-Q',
@@ -147,7 +158,7 @@ export function seedDevices(): SimDevice[] {
       properties: { ...sealed(80), DeviceSwitchState: 0 },
       offers: ['alarmStrategy', 'topology'],
     }),
-    device({
+    next({
       deviceCode: '860000000000012',
       name: 'Container 12',
       productName: 'K7-350PX',
@@ -156,7 +167,7 @@ export function seedDevices(): SimDevice[] {
       properties: { ...sealed(55), DeviceSwitchState: 0, LockRodStatus: 0 },
       offers: MASTER_ACTIONS,
     }),
-    device({
+    next({
       deviceCode: '860000000000013',
       name: 'Truck 13',
       productName: 'JT-808L',
@@ -165,7 +176,7 @@ export function seedDevices(): SimDevice[] {
       online: 2,
       offers: ['business'],
     }),
-    device({
+    next({
       deviceCode: '860000000000014',
       name: 'Cabinet 14',
       productName: 'Y-100',
@@ -173,7 +184,7 @@ export function seedDevices(): SimDevice[] {
       blueProtocol: 3,
       properties: { ...sealed(20), ShellDamageAlarm: 1 },
     }),
-    device({
+    next({
       deviceCode: '860000000000015',
       name: 'Seal 15 (50%)',
       productName: 'E-S2',
@@ -181,7 +192,7 @@ export function seedDevices(): SimDevice[] {
       online: 0,
       properties: { ...sealed(101), CutLockRodAlarm: 1 },
     }),
-    device({
+    next({
       deviceCode: '860000000000016',
       name: 'Cold chain 16',
       productName: 'CT-300',
@@ -197,7 +208,7 @@ export function seedDevices(): SimDevice[] {
         ],
       },
     }),
-    device({
+    next({
       deviceCode: '860000000000017',
       name: 'Box 17',
       productName: 'R-472',
@@ -205,7 +216,7 @@ export function seedDevices(): SimDevice[] {
       gatewayId: NORTH_GATEWAY,
     }),
     // A short numeric code: such codes come first in the lists.
-    device({
+    next({
       deviceCode: '2024',
       name: 'Yard gate',
       productName: 'K7-Q',
@@ -213,8 +224,8 @@ export function seedDevices(): SimDevice[] {
       offers: ['topology'],
     }),
     // Takes its settings as text commands.
-    device({ deviceCode: '860000000000052', name: 'Tracker 52', productName: 'K52', categoryId: 21 }),
-    device({
+    next({ deviceCode: '860000000000052', name: 'Tracker 52', productName: 'K52', categoryId: 21 }),
+    next({
       deviceCode: '860000000000018',
       name: 'Seal 18',
       productName: 'Y253',
@@ -222,7 +233,7 @@ export function seedDevices(): SimDevice[] {
       blueProtocol: 3,
       offers: ['examinseal', 'reboot', 'instruct'],
     }),
-    device({
+    next({
       deviceCode: '860000000000019',
       name: 'Camera truck 19',
       productName: 'Q731N',
@@ -230,7 +241,7 @@ export function seedDevices(): SimDevice[] {
       offers: ['snap', 'capture', 'LatestData', 'wifithree'],
     }),
     // One more than the app shows.
-    device({
+    next({
       deviceCode: '860000000000020',
       name: 'Master 20',
       productName: 'K7-M',
@@ -238,7 +249,7 @@ export function seedDevices(): SimDevice[] {
       offers: ['readLock'],
       radio: { nearbySublocks: heardSublocks(31) },
     }),
-    device({
+    next({
       deviceCode: '860000000000021',
       name: 'Tank 21',
       productName: 'LT-200',
@@ -263,14 +274,14 @@ export function seedDevices(): SimDevice[] {
     }),
     // Masters of sub-locks: a LoRa master, a typed one (808-framed), one whose model takes sub-lock
     // parameters and reports the other state list.
-    device({
+    next({
       deviceCode: '860000000000031',
       name: 'LoRa master 31',
       productName: 'LR-M100',
       categoryId: 11,
       offers: MASTER_ACTIONS,
     }),
-    device({
+    next({
       deviceCode: '860000000000032',
       name: 'Manhole master 32',
       productName: 'R915',
@@ -278,7 +289,7 @@ export function seedDevices(): SimDevice[] {
       blueProtocol: 2,
       offers: MASTER_ACTIONS,
     }),
-    device({
+    next({
       deviceCode: '860000000000033',
       name: 'Valve master 33',
       productName: 'Q731F-M',
@@ -286,21 +297,21 @@ export function seedDevices(): SimDevice[] {
       offers: MASTER_ACTIONS,
     }),
     // One device per way of keeping NFC cards.
-    device({
+    next({
       deviceCode: '860000000000041',
       name: 'Card reader 41',
       productName: 'K7-Q',
       categoryId: 11,
       isKestrinNfc: 1,
     }),
-    device({
+    next({
       deviceCode: '860000000000042',
       name: 'Reader 42',
       productName: 'ZR-N804',
       categoryId: 11,
       blueProtocol: 2,
     }),
-    device({
+    next({
       deviceCode: '860000000000043',
       name: 'Card groups 43',
       productName: 'JT-808L',
@@ -308,21 +319,21 @@ export function seedDevices(): SimDevice[] {
       blueProtocol: 2,
       protocol: 2,
     }),
-    device({
+    next({
       deviceCode: '860000000000044',
       name: 'Cards 44',
       productName: 'K7-Q',
       categoryId: 11,
       protocol: 3,
     }),
-    device({
+    next({
       deviceCode: '860000000000045',
       name: 'Card groups 45',
       productName: 'K7-Q',
       categoryId: 11,
       protocol: 6,
     }),
-    device({
+    next({
       deviceCode: '860000000000046',
       name: 'Old reader 46',
       productName: 'Q417R-XM（old）',
@@ -331,14 +342,14 @@ export function seedDevices(): SimDevice[] {
     }),
   ]
   // A code that holds another's, listed before it: a search for the shorter code finds this one first.
-  const lookAlike = device({ deviceCode: '120245', name: 'Gate 120245', productName: 'K7-Q', categoryId: 11 })
+  const lookAlike = next({ deviceCode: '120245', name: 'Gate 120245', productName: 'K7-Q', categoryId: 11 })
   list.splice(
     list.findIndex((d) => d.deviceCode === '2024'),
     0,
     lookAlike,
   )
   // LoRaWAN devices keep no unlock password of the server's.
-  return [...list.map(withDynamicPassword), ...lorawanDevices()].map(withSimCard)
+  return [...list.map(withDynamicPassword), ...lorawanDevices(next), otherCompanyLock(next)].map(withSimCard)
 }
 
 /** Every device but the tracker carries a SIM card. */
@@ -353,9 +364,9 @@ const NORTH_GATEWAY = 'GW-0001'
 const NO_BLUETOOTH = -1
 
 /** Locks that report through the north gateway; two leave out a field the others carry. */
-function lorawanDevices(): SimDevice[] {
+function lorawanDevices(next: NextDevice): SimDevice[] {
   const lora = (deviceCode: string, name: string, properties: Properties) =>
-    device({
+    next({
       deviceCode,
       name,
       productName: 'LW-10',
@@ -396,10 +407,27 @@ function withDynamicPassword(d: SimDevice): SimDevice {
   return d
 }
 
+/** The other company's lock, with keys of its own. */
+function otherCompanyLock(next: NextDevice): SimDevice {
+  return withDynamicPassword(
+    next({
+      deviceCode: '870000000000021',
+      name: 'Harbour 21',
+      productName: 'K7-Q',
+      categoryId: 11,
+      companyId: OTHER_COMPANY.id,
+      companyName: OTHER_COMPANY.name,
+    }),
+  )
+}
+
+const ofCompany = (c: { id: number; name: string }) => ({ companyId: c.id, companyName: c.name })
+
 export function seedGateways(): SimGateway[] {
   return [
-    { id: 1, gatewayId: NORTH_GATEWAY, name: 'North yard gateway', online: 1, companyName: COMPANY.name },
-    { id: 2, gatewayId: 'GW-0002', name: 'South yard gateway', online: 0, companyName: COMPANY.name },
+    { id: 1, gatewayId: NORTH_GATEWAY, name: 'North yard gateway', online: 1, ...ofCompany(COMPANY) },
+    { id: 2, gatewayId: 'GW-0002', name: 'South yard gateway', online: 0, ...ofCompany(COMPANY) },
+    { id: 3, gatewayId: 'GW-0101', name: 'Harbour gateway', online: 1, ...ofCompany(OTHER_COMPANY) },
   ]
 }
 

@@ -20,5 +20,6 @@ export function seedEvents(now = Date.now()): Record<string, unknown>[] {
     { deviceCode: '860000000000011', eventId: 'BleSealSucEvent', gpsTime: now - 60_000 },
     { deviceCode: '860000000000014', eventId: 'ShellDamageEvent', gpsTime: now - 3_600_000 },
     { deviceCode: '860000000000015' },
+    { deviceCode: '870000000000021', eventId: 'BleUnSealSucEvent', gpsTime: now - 120_000 },
   ]
 }

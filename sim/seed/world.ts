@@ -21,6 +21,8 @@ export interface SimUser {
 export const DEMO_ACCOUNT = { userName: 'demo', password: 'demo1234' }
 /** A second user of the same company who may look but not operate locks. */
 export const VIEWER_ACCOUNT = { userName: 'viewer', password: 'viewer1234' }
+/** The administrator of the second company, who holds every right there and none here. */
+export const OTHER_COMPANY_ACCOUNT = { userName: 'harbour', password: 'harbour1234' }
 
 export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
@@ -75,6 +77,19 @@ export function seedUsers(): SimUser[] {
       roleName: 'viewer',
       status: 1,
       rights: VIEW_RIGHTS,
+    },
+    {
+      id: 3,
+      userName: OTHER_COMPANY_ACCOUNT.userName,
+      nickName: 'Harbour',
+      phone: '13900000000',
+      email: 'admin@harbour.example.com',
+      passwordHash: hashPassword(OTHER_COMPANY_ACCOUNT.password),
+      companyId: 2,
+      roleId: 3,
+      roleName: 'admin',
+      status: 1,
+      rights: [...ALL_RIGHTS],
     },
   ]
 }

@@ -5,6 +5,8 @@ import type { Capture } from './deviceCommands'
 
 export interface ReservedEntry {
   deviceCode: string
+  /** Who queued it. */
+  userId: number
   body: Record<string, unknown>
   expireTime: string
   done: boolean
@@ -19,6 +21,14 @@ export interface CommandWorld {
   captures: Capture[]
   /** Relayed commands still to go unanswered, by device code (a test hook sets them). */
   failNext: Map<string, number>
+}
+
+/** The logs keep this many of the newest entries. */
+export const MAX_LOG_ENTRIES = 1000
+
+export function keepLast<T>(log: T[], entry: T, max = MAX_LOG_ENTRIES): void {
+  log.push(entry)
+  if (log.length > max) log.splice(0, log.length - max)
 }
 
 const worlds = new WeakMap<SimWorld, CommandWorld>()

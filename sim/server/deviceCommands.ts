@@ -6,6 +6,7 @@ import { keepSubDeviceParameters } from './subDeviceParameters'
 import { readBlock, writeBlock, type BusinessBlock } from './businessBlocks'
 import { masterCommand } from './subLockMasters'
 import { sectorOf, type CardKind, type CardStore } from './cardSectors'
+import { assignProperties } from './guard/body'
 
 export type CommandOutcome = { ok: true; data?: unknown } | { ok: false; msg: string }
 
@@ -120,7 +121,7 @@ export function carryOut(
         p.GPSTime = Date.now()
         return { ok: true }
       }
-      for (const [k, v] of Object.entries(parameter)) p[k] = v
+      assignProperties(p, parameter)
       if ('SetLORASubLockParams' in parameter)
         keepSubDeviceParameters(device, parseInner(parameter.SetLORASubLockParams))
       return { ok: true }

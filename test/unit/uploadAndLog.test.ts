@@ -12,6 +12,7 @@ import { upfile, writefile } from '@/utils/log'
 import { getMapstr } from '@/utils/getmap'
 import { buildSimServer, type SimServer } from '../../sim/server/app'
 import { openSession } from '../../sim/server/session'
+import { uploadsOf } from '../../sim/server/routes/upload'
 
 let server: SimServer
 let url: string
@@ -75,7 +76,10 @@ describe('uploadfile', () => {
     ])
     expect(reply.statusCode).toBe(200)
     const body = JSON.parse(reply.data)
-    expect(body.data).toBe(`${url}/zorSitFile/sitftp/app/1709769909123.jpg`)
+    // The server keeps the file under a name of its own; the address is built from the path it gave.
+    const stored = body.data.slice(`${url}/zorSitFile/sitftp/`.length)
+    expect(body.data).toBe(`${url}/zorSitFile/sitftp/${stored}`)
+    expect(uploadsOf(server.world).get(stored)?.clientName).toBe('1709769909123.jpg')
     expect(await fetchBytes(body.data)).toEqual(bytes(0xff, 0xd8, 0xff))
     const upload = seen.find((s) => s.url.includes('uploadFileToApplication'))
     expect(upload?.headers.authorization).toBe(phone.storage.get('lanya_token'))
@@ -91,7 +95,8 @@ describe('uploadfile', () => {
       const body = JSON.parse(
         (await files.uploadfile('public/file/fileManage/uploadFileToApplication', [source])).data,
       )
-      expect(body.data).toMatch(/\/zorSitFile\/sitftp\/app\/(\d+-)?1\.mp4$/)
+      const stored = body.data.slice(`${url}/zorSitFile/sitftp/`.length)
+      expect(uploadsOf(server.world).get(stored)?.clientName).toBe('1.mp4')
       expect(await fetchBytes(body.data)).toEqual(bytes(7, 7))
     }
   })
@@ -143,7 +148,8 @@ describe('writefile and upfile', () => {
     const reply = await upfile(path)
     expect(reply.statusCode).toBe(200)
     const body = JSON.parse(reply.data)
-    expect(body.data.path).toBe('diagnoselog/dev1.txt')
+    expect(body.data.path).toMatch(/^diagnoselog\//)
+    expect(uploadsOf(server.world).get(body.data.path)?.clientName).toBe('dev1.txt')
     expect(new TextDecoder().decode(await fetchBytes(`${url}/zorSitFile/sitftp/${body.data.path}`))).toBe(
       'line 1\nline 2\n',
     )

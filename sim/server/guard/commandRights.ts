@@ -48,8 +48,9 @@ const BY_TYPE: Record<string, readonly string[]> = {
   NFC_OLD_READ: NFC,
   NFC_OLD_BINDING: NFC,
 }
-/** The raw text-command form of the reserved command. */
-const TEXT_COMMAND = ['instruct']
+/** The raw text-command form of the reserved command: the command page, or the settings of a model
+ * that takes its settings as text commands. */
+const TEXT_COMMAND = ['instruct', 'setting']
 
 function neededButtons(body: Body): (readonly string[])[] {
   if (body.parameterType === undefined && body.cmdContent !== undefined) return [TEXT_COMMAND]

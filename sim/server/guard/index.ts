@@ -6,6 +6,7 @@ export {
   holdsAny,
   mayUseButton,
   mayUseBluetooth,
+  mayLogOperation,
   mayManageUsers,
   categoryTypeOf,
   BLUETOOTH_BUTTONS,

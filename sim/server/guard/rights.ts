@@ -43,4 +43,9 @@ export function mayUseBluetooth(user: SimUser, device: SimDevice): boolean {
   return mayUseButton(user, device, BLUETOOTH_BUTTONS) || holdsAny(user, MAINTENANCE_RIGHTS)
 }
 
+/** Operation records and their evidence follow a seal, unseal or check, by Bluetooth or by the server. */
+export function mayLogOperation(user: SimUser, device: SimDevice): boolean {
+  return mayUseBluetooth(user, device) || mayUseButton(user, device, ['childLock', 'boxLock'])
+}
+
 export const mayManageUsers = (user: SimUser): boolean => holdsAny(user, USER_MANAGEMENT_RIGHTS)

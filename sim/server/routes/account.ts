@@ -7,6 +7,7 @@ import { hashPassword } from '../../seed/world'
 import { API, ok, refused, requireUser } from '../session'
 import { mayManageUsers, objectBody, sameCompany } from '../guard'
 import { emailKey, phoneKey, takeCode, text, textsOf } from './reset'
+import { addressTaken } from '../guard/accounts'
 
 const CLOSED = 0
 const ACTIVE = 1
@@ -56,10 +57,7 @@ export function registerAccount(app: FastifyInstance, world: SimWorld): void {
     const field = body.phone !== undefined ? 'phone' : 'email'
     const to = text(body[field]).trim()
     if (!to) return refused(t.noAddress)
-    const same = (u: SimUser) =>
-      field === 'email' ? u.email.toLowerCase() === to.toLowerCase() : u.phone === to
-    // The reset routes find an account by its address, so two accounts never share one.
-    if (world.users.some((u) => u.id !== me.id && same(u))) return refused(t.taken)
+    if (addressTaken(world, field, to, me)) return refused(t.taken)
     const key = field === 'phone' ? phoneKey(to) : emailKey(to)
     if (!takeCode(world, key, text(body.code))) return refused(t.wrongCode)
     me[field] = to

@@ -7,6 +7,8 @@ import type { SimWorld } from '../world'
 import { userOfToken } from '../session'
 
 export const APP_SOCKET_PATH = '/wss'
+/** Texts kept per user for tests; the oldest go first. */
+const MAX_TEXTS_PER_USER = 1000
 // A close code of the application range: the socket's token names no live session.
 const CLOSE_BAD_TOKEN = 4401
 
@@ -80,7 +82,13 @@ export function registerAppSocket(app: FastifyInstance, world: SimWorld): void {
     mine.add(socket)
     socket.on('message', (raw, isBinary) => {
       const data = isBinary ? '' : raw.toString()
-      registry.received.push({ userId: user.id, data })
+      const received = registry.received
+      received.push({ userId: user.id, data })
+      if (received.filter((r) => r.userId === user.id).length > MAX_TEXTS_PER_USER)
+        received.splice(
+          received.findIndex((r) => r.userId === user.id),
+          1,
+        )
       if (data === 'ping' && registry.answerPing) socket.send('pong')
     })
     socket.on('close', () => mine.delete(socket))

@@ -2,9 +2,9 @@
 // reaches the locks through, and the command log the app posts after each lock command.
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
-import { API, requireUser } from '../session'
+import { API } from '../session'
+import { mayUseBluetooth, objectBody, refusal, requireDevice } from '../guard'
 import { bleWorldOf } from '../bleWorld'
-import { objectBody } from '../guard'
 import { inProcessHost, type SimLockSession } from '../../../src/platform/sim/ble/lockHost'
 import {
   BLE_BRIDGE_PATH,
@@ -17,6 +17,8 @@ import { HexToUint8Array, Uint8ArrayToHex } from '../../../src/ble/bytes'
 export const CMD_LOG_ROUTE = `${API}iot/device/blueCmdLog/insertBlueCmdLog`
 /** The demo runs for hours: the oldest records go first. */
 const MAX_CMD_LOGS = 1000
+/** A record names one command and its reply; no lock frame or parameter list comes near this. */
+const MAX_CMD_LOG_CHARS = 256 * 1024
 const OK = { returnCode: 200, msg: 'success', returnMsg: 'success', data: null }
 const hex = (bytes: Uint8Array) => Uint8ArrayToHex(bytes, true)
 /** One idle step the bridge accepts: no link waits longer between two. */
@@ -92,20 +94,12 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
   })
 
   app.post(CMD_LOG_ROUTE, async (req, reply) => {
-    if (!requireUser(world, req, reply)) return reply
-    const body = req.body
-    let record: unknown = body
-    if (typeof body === 'string') {
-      try {
-        record = JSON.parse(body)
-      } catch {
-        record = { raw: body }
-      }
-    }
+    const record = objectBody(req.body)
+    const access = requireDevice(world, req, reply, record.deviceCode, { may: mayUseBluetooth })
+    if (!access) return reply
+    if (JSON.stringify(record).length > MAX_CMD_LOG_CHARS) return refusal(req, 'badBody')
     if (ble.cmdLogs.length >= MAX_CMD_LOGS) ble.cmdLogs.shift()
-    ble.cmdLogs.push(
-      typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : { raw: record },
-    )
+    ble.cmdLogs.push(record)
     return OK
   })
 

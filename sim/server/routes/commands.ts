@@ -4,14 +4,27 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
-import { deviceRecord, type SimDevice } from '../../seed/devices'
-import { commandWorldOf } from '../commandWorld'
+import type { SimDevice } from '../../seed/devices'
+import { commandWorldOf, keepLast } from '../commandWorld'
 import { carryOut } from '../deviceCommands'
 import { businessBlocksOf } from '../businessBlocks'
 import { cardStoreOf } from '../cardSectors'
+import {
+  assignProperties,
+  companyDevice,
+  deviceRecordFor,
+  isPlainObject,
+  listBody,
+  maySendCommand,
+  mayUseBluetooth,
+  objectBody as asBody,
+  refusal,
+  requireDevice,
+} from '../guard'
 
-type Body = Record<string, unknown>
-const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
+// Reserved commands waiting at once: far more than a user queues by hand, never enough to fill memory.
+const MAX_PENDING_PER_DEVICE = 100
+const MAX_PENDING_PER_USER = 1000
 
 // The relay's own wait for a device that never answers.
 const NO_ANSWER_MS = 300
@@ -25,55 +38,72 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     captures: cw.captures,
     cards: cardStoreOf(world, device),
   })
-  const deviceOf = (code: unknown, companyId: number): SimDevice | undefined =>
-    world.devices.find((d) => d.deviceCode === String(code) && d.companyId === companyId)
+  const pending = (match: (r: (typeof cw.reserved)[number]) => boolean) =>
+    cw.reserved.filter((r) => !r.done && match(r)).length
 
   app.post(`${API}iot/device/sendCmdManage/sendResponseCmd`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
     const body = asBody(req.body)
-    const device = deviceOf(body.deviceCode, user.companyId)
-    if (!device) return refused('device not found')
+    const access = requireDevice(world, req, reply, body.deviceCode, {
+      may: (user, device) => maySendCommand(user, device, body),
+    })
+    if (!access) return reply
+    const { device } = access
     const failing = cw.failNext.get(device.deviceCode) ?? 0
     if (failing > 0) cw.failNext.set(device.deviceCode, failing - 1)
     if (device.online !== 1 || failing > 0) {
       await new Promise((r) => setTimeout(r, NO_ANSWER_MS))
-      cw.relayed.push({ body, answered: false })
+      keepLast(cw.relayed, { body, answered: false })
       return NO_ANSWER
     }
     const outcome = carryOut(device, body, contextOf(device))
-    cw.relayed.push({ body, answered: outcome.ok })
+    keepLast(cw.relayed, { body, answered: outcome.ok })
     return outcome.ok ? ok(outcome.data ?? null) : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }
   })
 
   app.post(`${API}iot/device/sendCmdManage/sendReserve`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
     const body = asBody(req.body)
-    if (!deviceOf(body.deviceCode, user.companyId)) return refused('device not found')
+    const access = requireDevice(world, req, reply, body.deviceCode, {
+      may: (user, device) => maySendCommand(user, device, body),
+    })
+    if (!access) return reply
+    const { user, device } = access
     if (typeof body.expireTime !== 'string' || !body.expireTime) return refused('expireTime is required')
-    cw.reserved.push({ deviceCode: String(body.deviceCode), body, expireTime: body.expireTime, done: false })
+    if (
+      pending((r) => r.deviceCode === device.deviceCode) >= MAX_PENDING_PER_DEVICE ||
+      pending((r) => r.userId === user.id) >= MAX_PENDING_PER_USER
+    )
+      return refusal(req, 'tooMany')
+    cw.reserved.push({
+      deviceCode: device.deviceCode,
+      userId: user.id,
+      body,
+      expireTime: body.expireTime,
+      done: false,
+    })
     // The raw text command's callers read `code`.
     return { ...ok(null), code: 1 }
   })
 
   app.get(`${API}iot/device/deviceManager/getInfoByDeviceCode/:deviceCode`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    const device = deviceOf((req.params as { deviceCode?: string }).deviceCode, user.companyId)
-    return device ? ok(deviceRecord(device)) : refused('device not found')
+    const code = (req.params as { deviceCode?: string }).deviceCode
+    const access = requireDevice(world, req, reply, code)
+    return access ? ok(deviceRecordFor(access.user, access.device)) : reply
   })
 
   app.post(`${API}iot/deviceData/deviceDataManager/saveDeviceData`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const list = Array.isArray(req.body) ? (req.body as Body[]) : []
-    for (const rec of list) {
-      cw.deviceData.push(rec)
-      const device = deviceOf(rec?.deviceCode, user.companyId)
-      const props = (rec?.data as { properties?: Body } | undefined)?.properties
-      if (device && props) Object.assign(device.properties, props)
-    }
+    const list = listBody(req.body)
+    if (!list || !list.every(isPlainObject)) return refusal(req, 'badBody')
+    // The app reports a lock's state after a Bluetooth operation on it: the whole list or nothing.
+    const targets = list.map((rec) => companyDevice(world, user, rec.deviceCode))
+    if (targets.some((d) => !d)) return refusal(req, 'notFound')
+    if (targets.some((d) => !mayUseBluetooth(user, d!))) return refusal(req, 'noRight')
+    list.forEach((rec, i) => {
+      keepLast(cw.deviceData, rec)
+      const data = rec.data
+      if (isPlainObject(data)) assignProperties(targets[i]!.properties, data.properties)
+    })
     return ok(null)
   })
 

@@ -1,17 +1,24 @@
 // Device lists, the latest state of listed devices, renaming, and the category tree.
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
-import { API, ok, refused, requireUser } from '../session'
-import { deviceRecord, SUB_DEVICE, type SimDevice } from '../../seed/devices'
+import { API, ok, requireUser } from '../session'
+import { SUB_DEVICE, type SimDevice } from '../../seed/devices'
 import type { SimUser } from '../../seed/world'
-import { companyDevice, listBody, refusal } from '../guard'
+import {
+  companyDevice,
+  companyDevices,
+  deviceRecordFor,
+  listBody,
+  mayUseButton,
+  objectBody as asBody,
+  refusal,
+  requireDevice,
+} from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
 import { subDeviceRecord } from '../../seed/subDevices'
 import { masterOf, subDevicesOf } from '../subLockMasters'
 
-type Body = Record<string, unknown>
-
-const asBody = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
+const MAX_NAME = 100
 
 /** One page of a list; pages count from 1, anything unreadable is the first page of three. */
 export function pageOf<T>(list: T[], curPage: unknown, pageSize: unknown): T[] {
@@ -46,14 +53,13 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     const categoryId = b.categoryId === undefined ? undefined : Number(b.categoryId)
     // Sub-devices are listed only when asked for by type.
     const deviceType = b.deviceType === undefined || b.deviceType === '' ? undefined : Number(b.deviceType)
-    const list = world.devices
-      .filter((d) => d.companyId === user.companyId)
+    const list = companyDevices(world, user)
       .filter((d) => categoryId === undefined || inCategory(categoryId, d.categoryId))
       .filter((d) => !search || d.deviceCode.includes(search))
       .filter((d) =>
         deviceType === undefined ? d.deviceType !== SUB_DEVICE : (d.deviceType ?? 1) === deviceType,
       )
-      .map(deviceRecord)
+      .map((d) => deviceRecordFor(user, d))
     // The sub-locks of the masters come before the LoRaWAN devices.
     const subLocks =
       deviceType === SUB_DEVICE && categoryId === undefined
@@ -66,10 +72,13 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   })
 
   app.post(`${API}iot/device/lorawan/gatewayPage`, async (req, reply) => {
-    if (!requireUser(world, req, reply)) return reply
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
     const b = asBody(req.body)
     const search = typeof b.gatewayId === 'string' ? b.gatewayId.trim() : ''
-    const list = world.gateways.filter((g) => !search || g.gatewayId.includes(search))
+    const list = world.gateways
+      .filter((g) => g.companyId === user.companyId)
+      .filter((g) => !search || g.gatewayId.includes(search))
     return ok(pageOf(list, b.curPage, b.pageSize))
   })
 
@@ -80,9 +89,11 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
+    const devices = listedDevices(req.body, user)
+    if (!devices) return refusal(req, 'badBody')
     driftState(world)
     return ok(
-      (listedDevices(req.body, user) ?? []).map((d) => ({
+      devices.map((d) => ({
         deviceCode: d.deviceCode,
         online: d.online,
         deviceNewVos: { properties: { ...d.properties } },
@@ -107,13 +118,15 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   })
 
   app.post(`${API}iot/device/deviceManager/update`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
     const b = asBody(req.body)
-    const d = world.devices.find((x) => String(x.id) === String(b.id) && x.companyId === user.companyId)
-    if (!d) return refused('device not found')
-    if (typeof b.name !== 'string' || !b.name.trim()) return refused('name is required')
-    d.name = b.name
+    const code = world.devices.find((x) => String(x.id) === String(b.id))?.deviceCode
+    const access = requireDevice(world, req, reply, code, {
+      may: (user, device) => mayUseButton(user, device, ['modifyname']),
+    })
+    if (!access) return reply
+    if (typeof b.name !== 'string' || !b.name.trim() || b.name.length > MAX_NAME)
+      return refusal(req, 'badBody')
+    access.device.name = b.name
     return ok(null)
   })
 

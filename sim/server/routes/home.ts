@@ -3,18 +3,21 @@ import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
 import { NOTICES } from '../../seed/home'
+import { companyCodes, objectBody } from '../guard'
 
 export function registerHome(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}iot/device/notice/list`, async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply
-    const b = (req.body ?? {}) as Record<string, unknown>
+    const b = objectBody(req.body)
     const type = Number(b.type)
     const size = Math.min(100, Math.max(1, Number(b.pageSize) || 3))
     return ok(NOTICES.filter((n) => n.type === type && n.status === 1).slice(0, size))
   })
 
   app.post(`${API}iot/deviceData/deviceDataManager/getLatestEventList`, async (req, reply) => {
-    if (!requireUser(world, req, reply)) return reply
-    return ok(world.events)
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const mine = companyCodes(world, user)
+    return ok(world.events.filter((e) => mine.has(String(e.deviceCode))))
   })
 }

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
-import { deviceRecord, SUB_DEVICE, type SimDevice } from '../../seed/devices'
-import { companyDevice, companyDevices, listBody, objectBody, refusal } from '../guard'
+import { SUB_DEVICE, type SimDevice } from '../../seed/devices'
+import { companyDevice, companyDevices, deviceRecordFor, listBody, objectBody, refusal } from '../guard'
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' || typeof v === 'number' ? String(v) : undefined
@@ -27,7 +27,7 @@ export function registerLorawan(app: FastifyInstance, world: SimWorld): void {
     const rows = companyDevices(world, user).filter(
       (d) => d.deviceType === SUB_DEVICE && d.gatewayId === gatewayId,
     )
-    return ok(rows.map(deviceRecord))
+    return ok(rows.map((d) => deviceRecordFor(user, d)))
   })
 
   app.post(`${API}iot/device/deviceManager/getBubblePassPermission`, async (req, reply) => {

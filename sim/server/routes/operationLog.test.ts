@@ -20,7 +20,12 @@ async function post(path: string, body: unknown, auth = token) {
   return (await res.json()) as { returnCode: number; data: unknown }
 }
 
-const RECORD = { deviceCode: 'Q7310001', eventId: 'BleSealSucEvent', gpsTime: '1700000000000', isOos: 0 }
+const RECORD = {
+  deviceCode: '860000000000011',
+  eventId: 'BleSealSucEvent',
+  gpsTime: '1700000000000',
+  isOos: 0,
+}
 const PHOTO = { pathUrl: 'http://h/zorSitFile/sitftp/app/1.jpg', type: 1 }
 
 describe('simulated operation log', () => {
@@ -31,7 +36,7 @@ describe('simulated operation log', () => {
       (await post('saveImgLog', { sealUnsealImgId: id, imgLogEntityList: [PHOTO], eventContent: 'x' }))
         .returnCode,
     ).toBe(200)
-    const list = await post('list', { curPage: 1, pageSize: 10, deviceCode: 'Q7310001' })
+    const list = await post('list', { curPage: 1, pageSize: 10, deviceCode: '860000000000011' })
     expect(list.data).toEqual([
       expect.objectContaining({ id, eventId: 'BleSealSucEvent', isOos: 1, createBy: 'demo' }),
     ])

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
 import { mediaOf, operationLogOf, type StoredMedia, type StoredOperation } from '../operationLog'
+import { companyDevice, listBody, mayLogOperation, objectBody, refusal } from '../guard'
 
 const BASE = `${API}iot/device/sealUnsealImg/`
 const MAX_PAGE_SIZE = 100
@@ -37,11 +38,14 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
   app.post(`${BASE}save`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const list = req.body
-    if (!Array.isArray(list) || !list.length) return refused('参数错误')
+    const list = listBody(req.body)
+    if (!list?.length) return refused('参数错误')
     const ids: number[] = []
     for (const r of list) {
       if (!isObject(r) || !text(r.deviceCode) || !text(r.eventId)) return refused('参数错误')
+      const device = companyDevice(world, user, r.deviceCode)
+      if (!device) return refusal(req, 'notFound')
+      if (!mayLogOperation(user, device)) return refusal(req, 'noRight')
     }
     for (const r of list as Body[]) {
       const record: StoredOperation = {
@@ -71,10 +75,11 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
   app.post(`${BASE}saveImgLog`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const body = req.body
-    if (!isObject(body)) return refused('参数错误')
+    const body = objectBody(req.body)
     const record = store.records.find((r) => String(r.id) === text(body.sealUnsealImgId))
     if (!record || record.companyId !== user.companyId) return refused('记录不存在')
+    const device = companyDevice(world, user, record.deviceCode)
+    if (!device || !mayLogOperation(user, device)) return refusal(req, 'noRight')
     const media = mediaList(body.imgLogEntityList ?? [])
     if (!media) return refused('参数错误')
     store.evidence.push({
@@ -90,7 +95,7 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
   app.post(`${BASE}list`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const body = isObject(req.body) ? req.body : {}
+    const body = objectBody(req.body)
     const legacy = 'pageNo' in body
     const code = text(body.deviceCode)
     const product = text(body.productId)
@@ -122,9 +127,9 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
   app.post(`${BASE}getImgList`, async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    const body = isObject(req.body) ? req.body : {}
+    const body = objectBody(req.body)
     const record = store.records.find((r) => String(r.id) === text(body.sealUnsealId))
-    if (!record || record.companyId !== user.companyId) return ok([])
+    if (!record || record.companyId !== user.companyId) return refused('记录不存在')
     return ok(mediaOf(store, record.id))
   })
 }

@@ -1,61 +1,22 @@
 // Verification codes by SMS and e-mail, and the user update that a code authorises (password reset).
-import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimWorld } from '../world'
 import type { SimUser } from '../../seed/world'
 import { hashPassword } from '../../seed/world'
 import { API, ok, refused, requireUser, userOfToken } from '../session'
-import { mayManageUsers } from '../guard'
+import { mayManageUsers, objectBody, refusal } from '../guard'
+import {
+  addressTaken,
+  mayEditManagedFields,
+  MANAGED_FIELDS,
+  userByAddress,
+  type AddressField,
+} from '../guard/accounts'
+import { emailKey, phoneKey, sendCode, takeCode } from '../codeBook'
 
-const CODE_DIGITS = 6
-const CODE_LIFETIME_MS = 5 * 60 * 1000
-// A code is void after this many wrong tries, so it cannot be guessed by trying them all.
-const MAX_TRIES = 5
-
-interface SentCode {
-  code: string
-  expires: number
-  tries: number
-}
-
-const codeBooks = new WeakMap<SimWorld, Map<string, SentCode>>()
-
-function codeBook(world: SimWorld): Map<string, SentCode> {
-  let book = codeBooks.get(world)
-  if (!book) codeBooks.set(world, (book = new Map()))
-  return book
-}
-
-export const phoneKey = (phone: string) => `phone:${phone}`
-export const emailKey = (email: string) => `email:${email.toLowerCase()}`
-
-type CodeListener = (to: string, code: string) => void
-const listeners = new WeakMap<SimWorld, CodeListener>()
-
-/** Hears every code the server sends, as the phone or the mailbox would receive it (npm start prints them). */
-export function onCodeSent(world: SimWorld, listener: CodeListener): void {
-  listeners.set(world, listener)
-}
-
-/** The code last sent to a phone number or e-mail address (what the user would read on the phone). */
-export function sentCode(world: SimWorld, to: { phone?: string; email?: string }): string | undefined {
-  const key = to.phone !== undefined ? phoneKey(to.phone) : emailKey(to.email ?? '')
-  return codeBook(world).get(key)?.code
-}
+export { emailKey, onCodeSent, phoneKey, sentCode, takeCode } from '../codeBook'
 
 type Body = Record<string, unknown>
-
-function bodyOf(req: FastifyRequest): Body {
-  const b: unknown = req.body
-  if (b && typeof b === 'object') return b as Body
-  if (typeof b !== 'string' || !b) return {}
-  try {
-    const v: unknown = JSON.parse(b)
-    return v && typeof v === 'object' ? (v as Body) : {}
-  } catch {
-    return {}
-  }
-}
 
 export const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -88,30 +49,8 @@ function signedIn(world: SimWorld, req: FastifyRequest, body: Body): SimUser | u
   return userOfToken(world, req.headers.authorization) ?? userOfToken(world, text(body.token))
 }
 
-function sendCode(world: SimWorld, key: string, to: string): void {
-  const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
-  codeBook(world).set(key, { code, expires: Date.now() + CODE_LIFETIME_MS, tries: 0 })
-  listeners.get(world)?.(to, code)
-}
-
-/** Uses up a matching code; a wrong one counts against the code's tries. */
-export function takeCode(world: SimWorld, key: string, given: string): boolean {
-  const book = codeBook(world)
-  const sent = book.get(key)
-  if (!sent || sent.expires < Date.now()) return false
-  if (sent.code !== given) {
-    if (++sent.tries >= MAX_TRIES) book.delete(key)
-    return false
-  }
-  book.delete(key)
-  return true
-}
-
 export function registerReset(app: FastifyInstance, world: SimWorld): void {
-  const findBy = (field: 'phone' | 'email', value: string) =>
-    world.users.find((u) =>
-      field === 'email' ? u.email.toLowerCase() === value.toLowerCase() : u.phone === value,
-    )
+  const findBy = (field: AddressField, value: string) => userByAddress(world, field, value)
 
   // Codes go to an account's own address, or to any address for a signed-in user changing theirs.
   for (const [path, field] of [
@@ -119,18 +58,19 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
     ['public/msg/mail/sendMailCode', 'email'],
   ] as const) {
     app.post(`${API}${path}`, async (req) => {
-      const body = bodyOf(req)
+      const body = objectBody(req.body)
       const to = text(body[field]).trim()
       const t = textsOf(req)
       if (!to) return refused(t.noAddress)
       if (!findBy(field, to) && !signedIn(world, req, body)) return refused(t.unknown)
-      sendCode(world, field === 'phone' ? phoneKey(to) : emailKey(to), to)
+      if (!sendCode(world, field === 'phone' ? phoneKey(to) : emailKey(to), to))
+        return refusal(req, 'tooMany')
       return ok(null)
     })
   }
 
   app.post(`${API}public/portal/user/updateUser`, async (req, reply) => {
-    const body = bodyOf(req)
+    const body = objectBody(req.body)
     const t = textsOf(req)
     if (body.code !== undefined) {
       // The reset form: the code sent to the address stands in for the session.
@@ -150,11 +90,18 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
     const target = world.users.find((u) => String(u.id) === text(body.id) && u.companyId === me.companyId)
     // Another account's record only for a user who manages users.
     if (!target || (target.id !== me.id && !mayManageUsers(me))) return refused(t.notFound)
+    const changes = MANAGED_FIELDS.filter((f) => body[f] !== undefined && text(body[f]) !== String(target[f]))
+    if (changes.length && !mayEditManagedFields(me, target)) return refusal(req, 'noRight')
+    for (const f of ['phone', 'email'] as const) {
+      if (typeof body[f] === 'string' && body[f] && addressTaken(world, f, body[f], target))
+        return refused(t.taken)
+    }
     for (const f of ['nickName', 'phone', 'email', 'roleName'] as const) {
       if (typeof body[f] === 'string') target[f] = body[f]
     }
     if (body.roleId !== undefined && Number.isFinite(Number(body.roleId))) target.roleId = Number(body.roleId)
     if (body.status !== undefined && Number.isFinite(Number(body.status))) target.status = Number(body.status)
+    // A new password ends no session: the page keeps its user signed in.
     if (text(body.passWord)) target.passwordHash = hashPassword(text(body.passWord))
     return ok(null)
   })

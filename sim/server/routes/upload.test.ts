@@ -25,14 +25,13 @@ async function upload(fields: Record<string, string>, name = 'f.txt', auth = tok
 
 describe('simulated upload', () => {
   it.each([
-    [{ remoteName: '../../etc/passwd' }, 'app/passwd'],
-    [{ remoteName: '..', folder: '../..' }, 'app/f.txt'],
-    [{ remoteName: 'a/b\\c.jpg', folder: 'diagnoselog' }, 'diagnoselog/c.jpg'],
-    [{ remoteName: '.hidden' }, 'app/f.txt'],
-  ])('keeps %j inside its store as %s', async (fields, path) => {
+    [{ remoteName: '../../etc/passwd' }, /^app\/[0-9a-f]{32}\.txt$/],
+    [{ remoteName: '..', folder: '../..' }, /^app\/[0-9a-f]{32}\.txt$/],
+    [{ remoteName: 'a/b\\c.jpg', folder: 'diagnoselog' }, /^diagnoselog\/[0-9a-f]{32}\.jpg$/],
+    [{ remoteName: '.hidden' }, /^app\/[0-9a-f]{32}\.txt$/],
+  ])('keeps %j inside its folder under a random name (%s)', async (fields, path) => {
     const body = await upload(fields)
-    // a name already taken gets a sequence prefix
-    expect(body.data?.path.replace(/\/\d+-/, '/')).toBe(path)
+    expect(body.data?.path).toMatch(path)
     const back = await fetch(`${server.url}/zorSitFile/sitftp/${body.data?.path}`)
     expect(await back.text()).toBe('content')
   })

@@ -15,7 +15,7 @@ import { operationEvidenceMixin, type OperationEvidenceHost } from './operationE
 import EvidencePopups from './EvidencePopups.vue'
 
 const DEVICE = {
-  deviceCode: 'Q7310001',
+  deviceCode: '860000000000011',
   name: 'Box 1',
   productName: 'K7-350PX',
   productId: 12,
@@ -105,7 +105,7 @@ describe('operation record and evidence', () => {
     // 1600 × 1200 from the camera: 800 × 600, the address of this operation's position on it
     const drawn = canvas.surfaces[0].ctx.calls
     expect(drawn[0]).toMatchObject({ op: 'drawImage', width: 800, height: 600 })
-    expect(drawn).toContainEqual(expect.objectContaining({ text: 'equipment.teid：Q7310001', y: 480 }))
+    expect(drawn).toContainEqual(expect.objectContaining({ text: 'equipment.teid：860000000000011', y: 480 }))
     const lines = drawn.flatMap((c) => (c.op === 'fillText' ? [c.text] : []))
     expect(lines.slice(0, -2).join('')).toBe(`equipment.shootaddress：${vm.addressstr}`)
 
@@ -121,7 +121,7 @@ describe('operation record and evidence', () => {
     const media = mediaOf(store(), Number(id))
     expect(media.map((m) => m.type)).toEqual([1, 1])
     const first = await fetch(media[0].pathUrl).then((r) => r.json())
-    expect(first.calls).toContainEqual(expect.objectContaining({ text: 'equipment.teid：Q7310001' }))
+    expect(first.calls).toContainEqual(expect.objectContaining({ text: 'equipment.teid：860000000000011' }))
     expect(store().evidence.at(-1)?.eventContent).toBe('door 3')
   })
 
