@@ -129,16 +129,19 @@ describe('delete all', () => {
 
   test('a lock that refuses it keeps the list and ends busy', async () => {
     m = await openCardPage(sim, ROUTE, recordOf(PLAIN_Q))
+    // The lock answers only once the test has seen the page busy: a fixed delay raced a busy machine.
+    let answer: (() => void) | undefined
     vi.spyOn(BleEntry.prototype, 'sendInstruct').mockImplementation(async (_r, callback) => {
-      setTimeout(() => callback?.({ code: 1, msg: 'refused' } as never), 10)
+      answer = () => callback?.({ code: 1, msg: 'refused' } as never)
       return true
     })
     page().rows = [{ card: 'deadbeef' }]
     page().showDel = true
     await m.settle()
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await m.settle()
+    await waitUntil(m, () => !!answer)
     expect(page().busy).toBe(true)
+    answer!()
     await waitUntil(m, () => m!.ui.toasts.includes('写入失败'))
     expect(page().busy).toBe(false)
     expect(page().rows).toEqual([{ card: 'deadbeef' }])
