@@ -91,13 +91,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-output/${name}.png` })
 }
 
-/** Signs in with the demo account from the sign-in page, in the given language, and waits for home. */
-export async function signIn(page: Page, code = 'en_US'): Promise<void> {
+/** Signs in (the demo account unless told) from the sign-in page, in the given language, and waits for home. */
+export async function signIn(
+  page: Page,
+  code = 'en_US',
+  account: { userName: string; password: string } = DEMO_ACCOUNT,
+): Promise<void> {
   await page.getByTestId('page-login').waitFor()
   await page.getByTestId('lang-control').click()
   await page.locator(`[data-code="${code}"]`).click()
-  await page.getByTestId('account').locator('input').fill(DEMO_ACCOUNT.userName)
-  await page.getByTestId('password').locator('input').fill(DEMO_ACCOUNT.password)
+  await page.getByTestId('account').locator('input').fill(account.userName)
+  await page.getByTestId('password').locator('input').fill(account.password)
   await page.getByTestId('agreement').locator('.box').click()
   await page.getByTestId('submit').click()
   await page.getByTestId('page-home').waitFor()
