@@ -1,6 +1,7 @@
 // The operation records the app logs after a seal, unseal or check, and the photos and videos saved
-// as their evidence. Kept beside the world, one store per world.
+// as their evidence. Kept beside the world, one store per world, starting with the seeded records.
 import type { SimWorld } from './world'
+import { seedOperations } from '../seed/operations'
 
 export interface StoredMedia {
   pathUrl: string
@@ -43,7 +44,7 @@ const stores = new WeakMap<SimWorld, OperationLogStore>()
 
 export function operationLogOf(world: SimWorld): OperationLogStore {
   let store = stores.get(world)
-  if (!store) stores.set(world, (store = { records: [], evidence: [], nextId: 1001 }))
+  if (!store) stores.set(world, (store = { ...seedOperations(), nextId: 1001 }))
   return store
 }
 

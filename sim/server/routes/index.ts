@@ -22,6 +22,7 @@ import { registerLorawan } from './lorawan'
 import { registerSubDevices } from './subDevices'
 import { registerLatestData } from './latestData'
 import { registerEsim } from './esim'
+import { registerEventFiles } from './eventFiles'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   registerSubDevices,
   registerLatestData,
   registerEsim,
+  registerEventFiles,
 ]

@@ -4,10 +4,13 @@ import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
 import { mediaOf, operationLogOf, type StoredMedia, type StoredOperation } from '../operationLog'
 import { companyDevice, listBody, mayLogOperation, objectBody, refusal } from '../guard'
+import { LEGACY_EVENT_KEYS } from '../../seed/operations'
 
 const BASE = `${API}iot/device/sealUnsealImg/`
 const MAX_PAGE_SIZE = 100
 const MAX_DESCRIPTION = 2000
+/** The one operation name the older list knows: seals and unseals. */
+const LEGACY_OPERATION_NAME = '施封解封'
 
 type Body = Record<string, unknown>
 
@@ -97,12 +100,14 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
     if (!user) return reply
     const body = objectBody(req.body)
     const legacy = 'pageNo' in body
+    // The older list names the operations it wants; any other name matches none.
+    const named = !legacy || body.optName === undefined || body.optName === LEGACY_OPERATION_NAME
     const code = text(body.deviceCode)
     const product = text(body.productId)
     const from = Number(body.beginTime ?? body.stTime) || 0
     const to = Number(body.endTime) || Infinity
     const matching = store.records
-      .filter((r) => r.companyId === user.companyId)
+      .filter((r) => named && r.companyId === user.companyId)
       .filter((r) => (!code || r.deviceCode === code) && (!product || text(r.productId) === product))
       .filter((r) => Number(r.gpsTime) >= from && Number(r.gpsTime) <= to)
       .reverse()
@@ -114,6 +119,8 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
         msg: '成功',
         data: {
           list: rows.map((r) => ({
+            id: r.id,
+            eventKey: LEGACY_EVENT_KEYS[r.eventId] ?? 0,
             optTime: Number(r.gpsTime),
             deviceCode: r.deviceCode,
             deviceName: r.deviceName,

@@ -1,0 +1,4 @@
+export default {
+  Longitude: 'Longitude',
+  Latitude: 'Latitude',
+}

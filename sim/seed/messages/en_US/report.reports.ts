@@ -1,0 +1,11 @@
+export default {
+  baobiao: 'Reports',
+  sousuo: 'Enter a device ID',
+  kaishishijian: 'Start date',
+  jieshushijian: 'End date',
+  chakantupian: 'View pictures',
+  details: 'Details',
+  lng: 'Longitude',
+  lat: 'Latitude',
+  suozhuangtai: 'Lock state',
+}

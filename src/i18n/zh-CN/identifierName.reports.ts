@@ -1,0 +1,4 @@
+export default {
+  Longitude: '经度',
+  Latitude: '纬度',
+}
