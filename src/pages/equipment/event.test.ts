@@ -115,6 +115,8 @@ describe('the per-device report', () => {
     await open('/pages/equipment/event', device(Y_DEVICE))
     await waitFor(() => all('[data-testid="event-card"]').length === 10)
     const cards = all('[data-testid="event-card"]')
+    // Seeded batteries in turn: charging, empty, full, a percent.
+    expect(cards.slice(0, 4).map((c) => text(tid(c, 'battery')))).toEqual(['充电中', '0%', '充电完成', '76%'])
     const icons = cards.map((c) => !!tid(c, 'video-icon'))
     // Seeded files in turn: two pictures, two videos, none.
     expect(icons.slice(0, 5)).toEqual([true, true, true, true, false])
