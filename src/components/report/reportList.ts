@@ -3,7 +3,7 @@
 // is (`reportKind`) and adds its own filters through `reportChoice`.
 import { defineComponent, markRaw } from 'vue'
 import { task } from '@/api/task'
-import { navigateTo } from '@/runtime'
+import { navigateTo, setNavigationBarTitle } from '@/runtime'
 import { getMapstr } from '@/utils/getmap'
 import { eventMedia } from '@/records/display'
 import { endpoints } from '@/config/endpoints'
@@ -20,6 +20,7 @@ import {
 } from '@/records/reportPages'
 import { eventVideoUrl, mediaPageUrl } from '@/records/media'
 import type { EventRecord, OperationRecord } from '@/records/types'
+import { decodeDeviceItem, type DeviceItem } from '@/devices/deviceItem'
 
 export type ReportRecord = EventRecord | OperationRecord
 
@@ -35,23 +36,37 @@ export const reportListMixin = defineComponent({
       eventType: 0,
       startDay: '',
       endDay: '',
+      /** The per-device pages' device record, from the address. */
+      device: undefined as DeviceItem | undefined,
       lister: null as PagedList<ReportRecord> | null,
     }
   },
   created() {
     this.lister = markRaw(new PagedList<ReportRecord>(this.$data, (page) => this.fetchPage(page)))
   },
+  onReady() {
+    setNavigationBarTitle({ title: this.$t('report.baobiao') })
+  },
   onReachBottom() {
     if (this.canList()) void this.lister?.more()
   },
   methods: {
-    /** The page's own filters; the report over all devices and the per-device pages override it. */
+    /** The page's own filters: the per-device pages filter by their device; the report over all devices overrides it. */
     reportChoice(): Omit<ReportChoice, 'page' | 'eventType' | 'range'> {
-      return {}
+      return { deviceCode: String(this.device?.deviceCode ?? '') }
     },
-    /** False on a per-device page handed no device record: it lists nothing. */
+    /** A per-device page opens on its device record; one that is not JSON leaves it without a list. */
+    readDevice(value: unknown) {
+      this.device = decodeDeviceItem(value)
+    },
     canList(): boolean {
-      return true
+      return this.reportKind === 'all' || !!this.device
+    },
+    asEvent(item: unknown): EventRecord {
+      return item as EventRecord
+    },
+    asOperation(item: unknown): OperationRecord {
+      return item as OperationRecord
     },
     async fetchPage(page: number): Promise<ReportRecord[] | undefined> {
       const kind = this.reportKind
