@@ -37,9 +37,10 @@ describe('simulated operation log', () => {
         .returnCode,
     ).toBe(200)
     const list = await post('list', { curPage: 1, pageSize: 10, deviceCode: '860000000000011' })
-    expect(list.data).toEqual([
+    // Newest first, before the device's seeded records.
+    expect((list.data as unknown[])[0]).toEqual(
       expect.objectContaining({ id, eventId: 'BleSealSucEvent', isOos: 1, createBy: 'demo' }),
-    ])
+    )
     expect((await post('getImgList', { sealUnsealId: id, curPage: 1, pageSize: 100 })).data).toEqual([PHOTO])
   })
 
