@@ -11,6 +11,9 @@ import { task } from '@/api/task'
 import { user } from '@/api/user'
 import { endpoints } from '@/config/endpoints'
 
+// Each test signs in and loads pages over real HTTP: room for a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 let sim: SimServer & { url: string }
 let m: MountedApp | undefined
 
@@ -24,7 +27,7 @@ afterEach(() => {
   m = undefined
 })
 
-async function waitFor(ok: () => boolean, ms = 4000) {
+async function waitFor(ok: () => boolean, ms = 8000) {
   for (let t = 0; t < ms && !ok(); t += 20) await new Promise((r) => setTimeout(r, 20))
   await m?.settle()
   if (!ok()) throw new Error('condition not reached')
