@@ -81,6 +81,27 @@ describe('simulated sub-devices', () => {
     expect((await post('iot/deviceData/deviceDataManager/findDeviceNew', ['nope'])).data).toEqual([])
   })
 
+  it('a master told to leave a sub-lock unanswered answers the others', async () => {
+    const master = '860000000000031'
+    const hook = await fetch(`${server.url}/sim/masters/${master}/unanswered`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [HOOK_HEADER]: server.hookSecret },
+      body: JSON.stringify({ codes: ['a1b2c3d4e5f6'] }),
+    })
+    expect(await hook.json()).toEqual({ ok: true })
+    const seal = (code: string) =>
+      post('iot/device/sendCmdManage/sendResponseCmd', {
+        deviceCode: master,
+        parameterType: 'PARAMETER_SETTINGS',
+        parameter: {
+          LoraSealSublock: JSON.stringify([{ SealedSubLockID: code, SealingSubLockUserID: 'demo' }]),
+        },
+      })
+    expect((await seal('a1b2c3d4e5f6')).returnCode).not.toBe(200)
+    // A sub-lock the master does not hold is not answered either.
+    expect((await seal('c1b2c3d4e5f2')).returnCode).not.toBe(200)
+  })
+
   it('answers the master hooks only with the run secret', async () => {
     const hook = (secret: string) =>
       fetch(`${server.url}/sim/masters/860000000000031/silent`, {

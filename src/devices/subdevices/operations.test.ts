@@ -11,6 +11,8 @@ import {
 import { runPacedBatch } from './pacedBatch'
 import { childRows } from './childRows'
 import { encodeParameterTlvs } from '@/ble/params'
+import { reservedForm } from '@/service/deviceCommand'
+import { subDeviceBleRequest } from './bleRequest'
 
 const slots = { productName: 'K7-350PX' }
 const other = { productName: 'LR-M100' }
@@ -148,4 +150,39 @@ describe('the paced batch', () => {
     ])
     expect(ends).toEqual([[1, 3]])
   })
+})
+
+test('a reserved sub-lock command puts expireTime first, 24 hours after the phone time', () => {
+  const now = new Date(2026, 11, 31, 23, 30, 5).getTime()
+  expect(JSON.stringify(reservedForm(slotCommand('M1', Array<0 | 1>(12).fill(1)), now)).slice(0, 62)).toBe(
+    '{"expireTime":"2027-01-01 23:30:05","deviceCode":"M1","paramet',
+  )
+  expect(Object.keys(reservedForm(sealOneCommand('M1', 'a1', 'demo', 'seal'), now))).toEqual([
+    'expireTime',
+    'deviceCode',
+    'parameter',
+    'parameterType',
+  ])
+})
+
+test.each([
+  [
+    {
+      blueProtocol: '2',
+      blueMac: 'M',
+      blueName: 'N',
+      deviceCode: 'D',
+      aesKey: 'K',
+      bluePwd: 'P',
+      productName: 'R915',
+    },
+    true,
+  ],
+  [{ blueProtocol: 4 }, false],
+  [{}, false],
+])('the master request of %j is built: %s; it carries no model and no battery type', (record, built) => {
+  const request = subDeviceBleRequest(record, 'parameterSet', { '0x45': '[]' })
+  expect(!!request).toBe(built)
+  if (request) expect(Object.keys(request)).not.toContain('productName')
+  if (request) expect(Object.keys(request)).not.toContain('powertype')
 })

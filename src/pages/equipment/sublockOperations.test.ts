@@ -11,7 +11,7 @@ import { deviceRecord } from '../../../sim/seed/devices'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
 import { simHook } from '../../../test/support/simHooks'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
-import { navigateTo, pageUrl } from '@/runtime'
+import { navigateBack, navigateTo, pageUrl } from '@/runtime'
 import { resetBleEntry } from '@/ble/entry'
 import { task } from '@/api/task'
 
@@ -205,5 +205,20 @@ describe('the paced batch on the page', () => {
     expect(logged).toHaveBeenCalledTimes(2)
     expect(page().showmodal).toBe(false)
     expect(m!.ui.toasts).toContain('1/3 个子锁操作失败')
+  }, 20_000)
+
+  test('a batch that outlives its page still sends and logs every item, without its dialog', async () => {
+    await openPage(PLAIN)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { sent, logged } = answer([])
+    const errors = vi.spyOn(console, 'error')
+    const left = page()
+    left.sendSublock(['a1', 'b2'], 'seal', 3)
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(8_001)
+    expect(sent.map((s) => s.code)).toEqual(['a1', 'b2'])
+    expect(logged).toHaveBeenCalledTimes(2)
+    expect(left.showmodal).toBe(false)
+    expect(errors).not.toHaveBeenCalled()
   }, 20_000)
 })
