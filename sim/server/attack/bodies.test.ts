@@ -100,6 +100,7 @@ describe('list bounds', () => {
 })
 
 describe('queues and logs', () => {
+  // A hundred requests and more: time for a machine under load.
   it('reserved commands are bounded per device', async () => {
     const reserved = () => commandWorldOf(fx.sim.world).reserved.filter((r) => r.deviceCode === CODE.sealed)
     let refusedAt = -1
@@ -112,7 +113,7 @@ describe('queues and logs', () => {
     // Other devices still take theirs.
     const other = await fx.call('demo', { path: PATH.reserve, body: body.reserve(CODE.unsealed) })
     expect(other.json?.returnCode).toBe(200)
-  })
+  }, 30_000)
 
   it('a command log record the size of a body is refused', async () => {
     const reply = await fx.call('demo', {

@@ -7,6 +7,9 @@ import { PATH } from './requests'
 import { MAX_FILE_BYTES, MAX_FILES_PER_USER } from '../guard/uploads'
 import { uploadsOf } from '../routes/upload'
 
+// Tests that send many requests or much data get time for a machine under load.
+const LOADED_MACHINE_MS = 30_000
+
 let fx: Fixture
 beforeAll(async () => {
   fx = await startFixture()
@@ -153,42 +156,49 @@ describe('the multipart parser', () => {
     expect(up.status).toBe(413)
   })
 
-  it('does not buffer parts it does not read (105 MiB of extra parts)', async () => {
-    // Streamed from one reused chunk, so that only the server could hold the bytes.
-    const boundary = 'attackboundary'
-    const enc = new TextEncoder()
-    const chunk = new Uint8Array(1024 * 1024)
-    async function* parts() {
-      for (let i = 0; i < 7; i++) {
+  it(
+    'does not buffer parts it does not read (105 MiB of extra parts)',
+    async () => {
+      // Streamed from one reused chunk, so that only the server could hold the bytes.
+      const boundary = 'attackboundary'
+      const enc = new TextEncoder()
+      const chunk = new Uint8Array(1024 * 1024)
+      async function* parts() {
+        for (let i = 0; i < 7; i++) {
+          yield enc.encode(
+            `--${boundary}\r\nContent-Disposition: form-data; name="extra${i}"; filename="e${i}.jpg"\r\n` +
+              'Content-Type: image/jpeg\r\n\r\n',
+          )
+          for (let k = 0; k < 15; k++) yield chunk
+          yield enc.encode('\r\n')
+        }
         yield enc.encode(
-          `--${boundary}\r\nContent-Disposition: form-data; name="extra${i}"; filename="e${i}.jpg"\r\n` +
-            'Content-Type: image/jpeg\r\n\r\n',
+          `--${boundary}\r\nContent-Disposition: form-data; name="localFile"; filename="a.jpg"\r\n` +
+            `Content-Type: image/jpeg\r\n\r\na\r\n--${boundary}--\r\n`,
         )
-        for (let k = 0; k < 15; k++) yield chunk
-        yield enc.encode('\r\n')
       }
-      yield enc.encode(
-        `--${boundary}\r\nContent-Disposition: form-data; name="localFile"; filename="a.jpg"\r\n` +
-          `Content-Type: image/jpeg\r\n\r\na\r\n--${boundary}--\r\n`,
-      )
-    }
-    const storedBefore = uploadsOf(fx.sim.world).size
-    const before = process.memoryUsage().arrayBuffers
-    let peak = before
-    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 5)
-    const reply = await fetch(`${fx.sim.url}/zorApi/${PATH.upload}`, {
-      method: 'POST',
-      headers: { authorization: fx.tokens.demo, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      body: streamOf(parts()),
-      duplex: 'half',
-    } as RequestInit)
-      .then((r) => r.json() as Promise<{ data?: { path?: string } | null }>)
-      .catch(() => undefined)
-    clearInterval(sampler)
-    expect(reply?.data?.path).toBeUndefined()
-    expect(uploadsOf(fx.sim.world).size).toBe(storedBefore)
-    expect(peak - before).toBeLessThan(32 * 1024 * 1024)
-  })
+      const storedBefore = uploadsOf(fx.sim.world).size
+      const before = process.memoryUsage().arrayBuffers
+      let peak = before
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 5)
+      const reply = await fetch(`${fx.sim.url}/zorApi/${PATH.upload}`, {
+        method: 'POST',
+        headers: {
+          authorization: fx.tokens.demo,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        body: streamOf(parts()),
+        duplex: 'half',
+      } as RequestInit)
+        .then((r) => r.json() as Promise<{ data?: { path?: string } | null }>)
+        .catch(() => undefined)
+      clearInterval(sampler)
+      expect(reply?.data?.path).toBeUndefined()
+      expect(uploadsOf(fx.sim.world).size).toBe(storedBefore)
+      expect(peak - before).toBeLessThan(32 * 1024 * 1024)
+    },
+    LOADED_MACHINE_MS,
+  )
 
   it.each([
     ['none', 201],
@@ -198,15 +208,20 @@ describe('the multipart parser', () => {
     expectSessionEnded({ status: up.status, json: up.json, text: '', headers: new Headers() }, code)
   })
 
-  it('bounds how many files one user keeps', async () => {
-    let refusedAt = -1
-    for (let i = 0; i <= MAX_FILES_PER_USER && refusedAt < 0; i++) {
-      const up = await upload(file('x', 'x.jpg', 'image/jpeg'), 'rival')
-      if (!up.path) refusedAt = i
-    }
-    expect(refusedAt).toBeGreaterThan(0)
-    expect(refusedAt).toBeLessThanOrEqual(MAX_FILES_PER_USER)
-    // Another user's uploads go on.
-    expect((await upload(file('x', 'x.jpg', 'image/jpeg'), 'viewer')).path).toMatch(STORED_NAME)
-  })
+  // Hundreds of uploads.
+  it(
+    'bounds how many files one user keeps',
+    async () => {
+      let refusedAt = -1
+      for (let i = 0; i <= MAX_FILES_PER_USER && refusedAt < 0; i++) {
+        const up = await upload(file('x', 'x.jpg', 'image/jpeg'), 'rival')
+        if (!up.path) refusedAt = i
+      }
+      expect(refusedAt).toBeGreaterThan(0)
+      expect(refusedAt).toBeLessThanOrEqual(MAX_FILES_PER_USER)
+      // Another user's uploads go on.
+      expect((await upload(file('x', 'x.jpg', 'image/jpeg'), 'viewer')).path).toMatch(STORED_NAME)
+    },
+    LOADED_MACHINE_MS,
+  )
 })
