@@ -25,6 +25,12 @@ const CHAR_OK = 0x31
 const CHAR_SEND_FAILED = 0x30
 const CHAR_CRC_FAILED = 0x32
 const K7_350PX = 'K7-350PX'
+const FRAME_START = [0xf1, 0x1f]
+const TEST_PRINT = 0x30
+const TEST_CONSOLE = 0x31
+/** How often a printing lock writes its state line. */
+export const PRINT_EVERY_MS = 1000
+const MAX_CONSOLE_LINE = 256
 
 /** Requests answered under another id. */
 const REPLY_IDS: Record<number, number> = { 0x0514: 0x0515, 0x0516: 0x0517 }
@@ -46,6 +52,8 @@ export class SimQLock {
   private readonly key: Uint8Array
   private readonly clock: () => Date
   private readonly splitter = new RequestSplitter()
+  private printClock = 0
+  private consoleLine = ''
 
   constructor(options: SimQLockOptions) {
     this.key = Uint8Array.from(options.aesKey, (c) => c.charCodeAt(0) & 0xff)
@@ -55,7 +63,40 @@ export class SimQLock {
 
   /** One write of the phone; gives every whole reply it causes. */
   receive(chunk: Uint8Array): Uint8Array[] {
+    // With the console open, text that is no request goes to the console, which echoes and answers it.
+    if (this.state.consoleOpen && !(chunk[0] === FRAME_START[0] && chunk[1] === FRAME_START[1]))
+      return [this.console(chunk)]
     return this.splitter.push(chunk).map((frame) => this.answer(frame))
+  }
+
+  /** Time on an open link: while printing, the state line every `PRINT_EVERY_MS`. */
+  idle(elapsedMs: number): Uint8Array[] {
+    if (!this.state.printing) return []
+    this.printClock += elapsedMs
+    const out: Uint8Array[] = []
+    for (; this.printClock >= PRINT_EVERY_MS; this.printClock -= PRINT_EVERY_MS)
+      out.push(new TextEncoder().encode(this.stateLine()))
+    return out
+  }
+
+  private stateLine(): string {
+    const s = this.state
+    return `seal=${s.sealed ? 1 : 0} rod=${s.rodClosed ? 1 : 0} V=${s.voltage.toFixed(2)}\r`
+  }
+
+  /** Echoes what it was sent; a whole line "AT" is answered "OK", "STATE" with the state line. */
+  private console(chunk: Uint8Array): Uint8Array {
+    const text = Array.from(chunk, (b) => String.fromCharCode(b)).join('')
+    let answer = text
+    this.consoleLine += text
+    for (let end = this.consoleLine.search(/[\r\n]/); end >= 0; end = this.consoleLine.search(/[\r\n]/)) {
+      const line = this.consoleLine.slice(0, end).trim().toUpperCase()
+      this.consoleLine = this.consoleLine.slice(end + 1)
+      if (line === 'AT') answer += 'OK\r'
+      else if (line === 'STATE') answer += this.stateLine()
+    }
+    if (this.consoleLine.length > MAX_CONSOLE_LINE) this.consoleLine = ''
+    return Uint8Array.from(answer, (c) => c.charCodeAt(0) & 0xff)
   }
 
   private answer(frame: Uint8Array): Uint8Array {
@@ -152,8 +193,11 @@ export class SimQLock {
 
   private test(p: Uint8Array): number[] {
     const command = p[0]
-    if (command === 0x31) this.state.consoleOpen = true
-    else if (command === 0x32) this.state.consoleOpen = false
+    // "one" prints, "two" opens the console, "quit" ends either.
+    this.state.printing = command === TEST_PRINT
+    this.state.consoleOpen = command === TEST_CONSOLE
+    this.printClock = 0
+    this.consoleLine = ''
     return [command === 0x30 || command === 0x31 || command === 0x32 ? DONE : REFUSED]
   }
 

@@ -31,6 +31,8 @@ export interface QLockState {
   loraCards: Uint8Array[][]
   /** The console entered by the test command "two". */
   consoleOpen: boolean
+  /** The test command "one": the lock prints its state line now and then. */
+  printing: boolean
   firmware?: FirmwareState
 }
 
@@ -56,6 +58,7 @@ export function createLockState(overrides: Partial<QLockState> = {}): QLockState
     cards: Array.from({ length: SECTORS }, () => []),
     loraCards: Array.from({ length: SECTORS }, () => []),
     consoleOpen: false,
+    printing: false,
     ...overrides,
   }
 }

@@ -4,13 +4,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API } from '../session'
-import { BoundedLog, objectBody, requireDevice } from '../guard'
+import { BoundedLog, objectBody, refusal, requireDevice } from '../guard'
+import { uploadsOf } from './upload'
 import { nodeHttps } from '../../smdp/httpsClient'
 import type { SimSmdp } from '../../smdp/server'
 import { SIM_HTTPS_RELAY_PATH } from '../../../src/platform/sim/https'
 
 export const DIAGNOSE_LOG_ROUTE = `${API}iot/device/diagnoseLog/save`
 const LOGS_PER_DEVICE = 50
+const STORED_PREFIX = '/248ftp/'
 const MAX_RELAYED_BODY = 64 * 1024
 const OK = { returnCode: 200, msg: 'success', returnMsg: 'success', data: null }
 const HEADER_NAMES = ['Content-Type', 'X-Admin-Protocol', 'User-Agent']
@@ -35,6 +37,9 @@ export function registerEsim(app: FastifyInstance, world: SimWorld): void {
     const access = requireDevice(world, req, reply, body.deviceCode)
     if (!access) return reply
     if (typeof body.path !== 'string' || body.path.length > 512) return { ...OK, returnCode: 400 }
+    // A registered log names a file uploaded before it.
+    const stored = body.path.startsWith(STORED_PREFIX) ? body.path.slice(STORED_PREFIX.length) : ''
+    if (!uploadsOf(world).has(stored)) return refusal(req, 'notFound')
     saved.push(access.device.deviceCode, { deviceCode: access.device.deviceCode, path: body.path })
     return OK
   })

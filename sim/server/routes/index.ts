@@ -17,6 +17,7 @@ import { registerReservedCommands } from './reservedCommands'
 import { registerNotifications } from './notifications'
 import { registerAlarmSettings } from './alarmSettings'
 import { registerMaintenance } from './maintenance'
+import { registerDiagnosisRelay } from './diagnosisRelay'
 import { registerAlarms } from './alarms'
 import { registerLorawan } from './lorawan'
 import { registerSubDevices } from './subDevices'
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   registerNotifications,
   registerAlarmSettings,
   registerMaintenance,
+  registerDiagnosisRelay,
   registerAlarms,
   registerLorawan,
   registerSubDevices,
