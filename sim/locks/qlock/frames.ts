@@ -21,6 +21,11 @@ const padded = (n: number) => Math.ceil(n / BLOCK) * BLOCK
 export class RequestSplitter {
   private pending = new Uint8Array(0)
 
+  /** A frame has started and its rest is still to come. */
+  get midFrame(): boolean {
+    return this.pending.length > 0
+  }
+
   push(chunk: Uint8Array): Uint8Array[] {
     const joined = new Uint8Array(this.pending.length + chunk.length)
     joined.set(this.pending)

@@ -64,8 +64,8 @@ export class SimQLock {
   /** One write of the phone; gives every whole reply it causes. */
   receive(chunk: Uint8Array): Uint8Array[] {
     // With the console open, text that is no request goes to the console, which echoes and answers it.
-    if (this.state.consoleOpen && !(chunk[0] === FRAME_START[0] && chunk[1] === FRAME_START[1]))
-      return [this.console(chunk)]
+    const startsFrame = chunk[0] === FRAME_START[0] && chunk[1] === FRAME_START[1]
+    if (this.state.consoleOpen && !startsFrame && !this.splitter.midFrame) return [this.console(chunk)]
     return this.splitter.push(chunk).map((frame) => this.answer(frame))
   }
 
