@@ -78,6 +78,7 @@ export const OFFERED_ACTIONS = [
  * family, its model or its sensors. */
 export const SOME_DEVICES_ACTIONS = [
   'business',
+  'Lorarecord',
   'examinseal',
   'reboot',
   'instruct',
@@ -175,7 +176,7 @@ export function seedDevices(): SimDevice[] {
       categoryId: 11,
       blueProtocol: 2,
       online: 2,
-      offers: ['business'],
+      offers: ['business', 'Lorarecord'],
     }),
     next({
       deviceCode: '860000000000014',

@@ -10,6 +10,7 @@ import type { SimLockDevice } from '../../src/platform/sim/ble/lockHost'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
 import { syncLockParameters } from './parameterValues'
 import { slotMasterSealed, takeBleParameters } from './subLockMasters'
+import { seededAlarmLog, seededEventLog, seededFramedAlarmLog, seededSealLog } from './lockLogSeeds'
 
 /** blueProtocol values whose locks this world can answer for. */
 const Q_FAMILIES: Record<number, 'newQ' | 'oldQ'> = { 0: 'oldQ', 1: 'newQ' }
@@ -101,7 +102,10 @@ export function bleWorldOf(world: SimWorld): BleWorld {
   const entry808Of = lockCache(
     (d) => Number(d.blueProtocol) === BLUE_PROTOCOL_808,
     (d) => {
-      const lock = new SimLock808({ aesKey: d.aesKey, state: { sealed: sealedIn(d) } })
+      const lock = new SimLock808({
+        aesKey: d.aesKey,
+        state: { sealed: sealedIn(d), eventLog: seededEventLog(), alarmLog: seededFramedAlarmLog() },
+      })
       return { lock, advertisement: () => lockAdvertisement(d.blueMac, lock.state.voltage) }
     },
   )
@@ -111,7 +115,13 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       const lock = new SimYLock({
         aesKey: d.aesKey,
         mac: d.blueMac,
-        state: { model: d.productName, password: d.bluePwd, sealed: sealedIn(d) },
+        state: {
+          model: d.productName,
+          password: d.bluePwd,
+          sealed: sealedIn(d),
+          sealLog: seededSealLog(),
+          alarmLog: seededAlarmLog(),
+        },
       })
       // The status item tells the seal state the server knows.
       const advertisement = () => {

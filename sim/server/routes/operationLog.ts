@@ -45,7 +45,9 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
     if (!list?.length) return refused('参数错误')
     const ids: number[] = []
     for (const r of list) {
-      if (!isObject(r) || !text(r.deviceCode) || !text(r.eventId)) return refused('参数错误')
+      // Entries a lock logged under a number the event table lacks come with an empty event id.
+      if (!isObject(r) || !text(r.deviceCode) || typeof (r.eventId ?? '') !== 'string')
+        return refused('参数错误')
       const device = companyDevice(world, user, r.deviceCode)
       if (!device) return refusal(req, 'notFound')
       if (!mayLogOperation(user, device)) return refusal(req, 'noRight')
@@ -73,6 +75,19 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
       ids.push(record.id)
     }
     return ok(ids)
+  })
+
+  // The lock's records the server holds, for the record page to leave out what it already has. The
+  // real server hands `gpsTime` back as a number or as text; every other record here comes as text.
+  app.post(`${BASE}getBlueReadData`, async (req, reply) => {
+    const user = requireUser(world, req, reply)
+    if (!user) return reply
+    const device = companyDevice(world, user, objectBody(req.body).devicecode)
+    if (!device) return refusal(req, 'notFound')
+    const held = store.records.filter(
+      (r) => r.companyId === user.companyId && r.deviceCode === device.deviceCode,
+    )
+    return ok(held.map((r, i) => ({ eventId: r.eventId, gpsTime: i % 2 ? r.gpsTime : Number(r.gpsTime) })))
   })
 
   app.post(`${BASE}saveImgLog`, async (req, reply) => {
