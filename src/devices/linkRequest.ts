@@ -1,8 +1,8 @@
-// The Bluetooth request of the card pages: the fetched record's link fields, no model or battery type.
+// A Bluetooth request made of the fetched record's link fields alone: no model, no battery type.
 import type { BleCmdType, BleRequest, BleRequestData } from '@/ble/types'
 import { parameterBleRequest } from '@/settings/parameterCommands'
 
-export function cardBleRequest(
+export function linkBleRequest(
   record: Record<string, unknown>,
   cmdType: BleCmdType,
   data?: BleRequestData,
