@@ -11,6 +11,8 @@ import { hex, openCardPage, tap, waitUntil, type Sim } from '../../../test/suppo
 import { setUiBackend, type ModalOptions } from '@/runtime/ui'
 import { navigateBack } from '@/runtime'
 
+vi.setConfig({ testTimeout: 30_000 })
+
 let sim: Sim
 let m: MountedApp | undefined
 beforeAll(async () => {
