@@ -34,6 +34,8 @@ const titles = () =>
 const deviceOf = (code: string) => sim.world.devices.find((d) => d.deviceCode === code)!
 
 test('a read shows both logs newest first and saves exactly the entries the server lacks; a second read saves nothing', async () => {
+  const seeded = held().length
+  const saved = () => held().slice(seeded)
   m = await openCardPage(sim, ROUTE, { ...deviceOf(Y_LOCK) })
   await tap(m, 'read')
   await waitUntil(m, () => m!.ui.toasts.includes('同步完成'))
@@ -44,7 +46,7 @@ test('a read shows both logs newest first and saves exactly the entries the serv
   expect(titles()[0]).toBe('')
   expect(titles()[1]).toMatch(/^13800138/)
   expect(titles()[2]).not.toMatch(/^0/)
-  expect(held().map((r) => r.eventId)).toEqual([
+  expect(saved().map((r) => r.eventId)).toEqual([
     '',
     'BleSealSucEvent',
     'LockRodSealEvent',
@@ -53,7 +55,7 @@ test('a read shows both logs newest first and saves exactly the entries the serv
     'ShellDamageEvent',
     'DeviceRestartAlarmE',
   ])
-  expect(held()[6]!.gpsTime).toBe(String(new Date(2025, 11, 28, 7, 0, 0).getTime()))
+  expect(saved()[6]!.gpsTime).toBe(String(new Date(2025, 11, 28, 7, 0, 0).getTime()))
 
   nextBleStep()
   const before = m.ui.toasts.length
@@ -61,7 +63,7 @@ test('a read shows both logs newest first and saves exactly the entries the serv
   await tap(m, 'read')
   await waitUntil(m, () => rows.sealList.length === 5)
   await new Promise((r) => setTimeout(r, 300))
-  expect(held()).toHaveLength(7)
+  expect(saved()).toHaveLength(7)
   expect(m.ui.toasts.slice(before)).toEqual([])
 })
 
