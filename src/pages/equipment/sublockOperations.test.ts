@@ -21,7 +21,11 @@ let m: MountedApp | undefined
 beforeAll(async () => {
   sim = await startSimServer(0)
 })
-afterAll(() => sim.app.close())
+// Requests of the last page still on their way are let through before the server goes.
+afterAll(async () => {
+  await new Promise((r) => setTimeout(r, 300))
+  await sim.app.close()
+})
 afterEach(() => {
   vi.useRealTimers()
   m?.unmount()
@@ -160,7 +164,34 @@ test('a batch with nothing ticked sends nothing; ticks of rows no longer listed 
   await m!.settle()
   await choose(root().querySelector('[data-testid="patchSeal"]'), '远程批量施封')
   await waitFor(() => m!.ui.toasts.filter((t) => t === '请选择子锁').length === 2)
+  // One-key on an ordinary master without rows.
+  page().list = []
+  await new Promise((r) => setTimeout(r, 1600))
+  await choose(root().querySelector('[data-testid="onekeySeal"]'), '远程一键施封')
+  await m!.settle()
   expect(sent).not.toHaveBeenCalled()
+})
+
+test('a description alone is saved as the evidence of the seal; no description and no file is refused', async () => {
+  await openPage(PLAIN)
+  await choose(root().querySelector('[data-code="a1b2c3d4e5f6"] [data-testid="Seal"]'), '远程施封')
+  await waitFor(() => page().showmodal)
+  const vm = m!.vm<{
+    comformmodal(): void
+    savefile(): Promise<void>
+    eventContent: string
+    showfile: boolean
+  }>()
+  vm.comformmodal()
+  await m!.settle()
+  await vm.savefile()
+  expect(m!.ui.toasts).toContain('请选择文件')
+  vm.eventContent = 'Seal checked by hand'
+  await vm.savefile()
+  await waitFor(() => !vm.showfile)
+  const record = records().at(-1)!
+  expect(record).toMatchObject({ deviceCode: PLAIN, eventId: 'PlatMstLoraSealSubLockEvent' })
+  expect(operationLogOf(sim.world).evidence.at(-1)).toMatchObject({ recordId: record.id, media: [] })
 })
 
 describe('the paced batch on the page', () => {
