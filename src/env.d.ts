@@ -10,3 +10,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'lunar-javascript' {
+  interface LunarDay {
+    getDayInChinese(): string
+  }
+  export const Solar: { fromDate(date: Date): { getLunar(): LunarDay } }
+}
