@@ -126,13 +126,17 @@ export interface Drawing2D {
   lineWidth: number
   lineCap: 'butt' | 'round' | 'square'
   font: string
+  textBaseline: 'top' | 'middle' | 'alphabetic' | 'bottom'
   drawImage(image: CanvasImage, x: number, y: number, width: number, height: number): void
   fillText(text: string, x: number, y: number): void
   measureText(text: string): { width: number }
   beginPath(): void
   moveTo(x: number, y: number): void
   lineTo(x: number, y: number): void
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void
   stroke(): void
+  fill(): void
+  clearRect(x: number, y: number, width: number, height: number): void
 }
 
 /** One drawing surface; `resize` clears it. */
@@ -149,6 +153,8 @@ export interface CanvasSurface {
 export interface Canvas {
   loadImage(source: Blob | string): Promise<CanvasImage>
   createSurface(width: number, height: number): CanvasSurface
+  /** A surface drawn inside `host` on the page, `width` × `height` CSS pixels, sharp at the screen's ratio. */
+  showSurface(host: HTMLElement, width: number, height: number): CanvasSurface
   /** Re-encodes a picture as JPEG with a quality from 0 to 100. */
   compressImage(image: Blob, quality: number): Promise<Blob>
 }

@@ -12,6 +12,9 @@ export type DrawCall =
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
   | { op: 'beginPath' }
   | { op: 'stroke'; strokeStyle: string; lineWidth: number; lineCap: string }
+  | { op: 'arc'; x: number; y: number; radius: number }
+  | { op: 'fill'; fillStyle: string }
+  | { op: 'clearRect'; x: number; y: number; width: number; height: number }
 
 export type Drawing2DRecorder = Drawing2D & { calls: DrawCall[] }
 
@@ -34,6 +37,7 @@ export function createRecordingContext(measure?: (text: string, font: string) =>
     lineWidth: 1,
     lineCap: 'butt',
     font: '10px sans-serif',
+    textBaseline: 'alphabetic',
     drawImage: (_image, x, y, w, h) => void calls.push({ op: 'drawImage', x, y, width: w, height: h }),
     fillText: (text, x, y) =>
       void calls.push({ op: 'fillText', text, x, y, fillStyle: ctx.fillStyle, font: ctx.font }),
@@ -41,6 +45,9 @@ export function createRecordingContext(measure?: (text: string, font: string) =>
     beginPath: () => void calls.push({ op: 'beginPath' }),
     moveTo: (x, y) => void calls.push({ op: 'moveTo', x, y }),
     lineTo: (x, y) => void calls.push({ op: 'lineTo', x, y }),
+    arc: (x, y, radius) => void calls.push({ op: 'arc', x, y, radius }),
+    fill: () => void calls.push({ op: 'fill', fillStyle: ctx.fillStyle }),
+    clearRect: (x, y, w, h) => void calls.push({ op: 'clearRect', x, y, width: w, height: h }),
     stroke: () =>
       void calls.push({
         op: 'stroke',
@@ -68,10 +75,15 @@ export function createRecordingCanvas(): RecordingCanvas {
     surfaces: [],
     failCompression: false,
     async loadImage(source) {
+      // A packaged picture by its address: its size is not known here and not needed.
+      if (typeof source === 'string') return { width: 0, height: 0 }
       if (!(source instanceof Blob) || source.type !== SIM_IMAGE_TYPE)
         throw new Error('the simulated canvas reads only simulated pictures')
       const { width, height } = JSON.parse(await source.text()) as CanvasImage
       return { width, height }
+    },
+    showSurface(_host, width, height) {
+      return canvas.createSurface(width, height)
     },
     createSurface(width, height) {
       const size = { width, height }

@@ -42,6 +42,36 @@ function surfaceOf(canvas: AnyCanvas): CanvasSurface {
   }
 }
 
+/** A canvas element in the page, drawn in CSS pixels at the screen's pixel ratio. */
+function shownSurface(host: HTMLElement, width: number, height: number): CanvasSurface {
+  const ratio = Math.max(1, globalThis.devicePixelRatio || 1)
+  const el = document.createElement('canvas')
+  el.width = Math.round(width * ratio)
+  el.height = Math.round(height * ratio)
+  el.style.width = `${width}px`
+  el.style.height = `${height}px`
+  el.style.display = 'block'
+  host.appendChild(el)
+  const surface = surfaceOf(el)
+  let scaled = false
+  return {
+    width,
+    height,
+    resize(w, h) {
+      el.width = Math.round(w * ratio)
+      el.height = Math.round(h * ratio)
+      scaled = false
+    },
+    context() {
+      const ctx = surface.context()
+      if (!scaled) (ctx as unknown as CanvasRenderingContext2D).setTransform(ratio, 0, 0, ratio, 0, 0)
+      scaled = true
+      return ctx
+    },
+    toJpeg: surface.toJpeg,
+  }
+}
+
 async function blobOf(source: Blob | string): Promise<Blob> {
   if (source instanceof Blob) return source
   const res = await fetch(source)
@@ -55,6 +85,7 @@ export function createWebCanvas(): Canvas {
       return (await createImageBitmap(await blobOf(source))) as unknown as CanvasImage
     },
     createSurface: (width, height) => surfaceOf(newCanvas(width, height)),
+    showSurface: shownSurface,
     async compressImage(image, quality) {
       const bitmap = await createImageBitmap(image)
       const surface = surfaceOf(newCanvas(bitmap.width, bitmap.height))
