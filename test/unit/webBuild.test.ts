@@ -4,13 +4,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, expect, test } from 'vitest'
+import { afterAll, beforeAll, expect, test } from 'vitest'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'talvern-build-'))
 afterAll(() => rmSync(out, { recursive: true, force: true }))
 
-test('the build carries no simulated phone handle', () => {
+beforeAll(() => {
   const env: NodeJS.ProcessEnv = { ...process.env }
   // As `npm run build` runs: no adapter chosen, and not the test run's NODE_ENV.
   delete env.VITE_PLATFORM_ADAPTER
@@ -24,8 +24,44 @@ test('the build carries no simulated phone handle', () => {
       stdio: 'pipe',
     },
   )
+}, 240_000)
+
+test('the build carries no simulated phone handle', () => {
   const scripts = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'))
   expect(scripts.length).toBeGreaterThan(0)
   const text = scripts.map((f) => readFileSync(join(out, 'assets', f), 'utf8')).join('\n')
   expect(text.includes('__talvernSim'), 'the simulated phone handle is in the build').toBe(false)
-}, 240_000)
+})
+
+// The entry script and what it imports statically: what loads before sign-in.
+function firstChunk(): Map<string, string> {
+  const html = readFileSync(join(out, 'index.html'), 'utf8')
+  const entry = /<script[^>]*type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)?.[1]
+  const seen = new Map<string, string>()
+  const todo = entry ? [entry] : []
+  while (todo.length) {
+    const file = todo.pop()!
+    if (seen.has(file)) continue
+    const code = readFileSync(join(out, 'assets', file), 'utf8')
+    seen.set(file, code)
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) todo.push(m[1]!)
+  }
+  return seen
+}
+
+test('the first chunk holds no chart or lunar calendar code', () => {
+  const chunk = firstChunk()
+  expect(chunk.size).toBeGreaterThan(0)
+  const files = [...chunk.keys()]
+  expect(files.filter((f) => /echarts|lunar/i.test(f))).toEqual([])
+  // Markers of the two libraries: the chart instance attribute and the sexagenary cycle's first term.
+  const code = [...chunk.values()].join('\n')
+  expect(code.includes('_echarts_instance_')).toBe(false)
+  expect(code.includes('甲子')).toBe(false)
+  // Both are in the build, in chunks of their own.
+  const all = readdirSync(join(out, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
+    .join('\n')
+  expect(all.includes('_echarts_instance_') && all.includes('甲子')).toBe(true)
+})
