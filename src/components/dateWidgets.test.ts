@@ -102,9 +102,10 @@ describe('day stepper', () => {
   test('a day picked in the calendar is sent with slashes and shown with dashes, lunar days below', async () => {
     const w = make()
     await w.find('[data-testid="day"]').trigger('click')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 50))
     const vm = w.vm as InstanceType<typeof calendarDay>
+    // The lunar tables load with the first opening.
+    for (let i = 0; i < 500 && !vm.show; i++) await new Promise((r) => setTimeout(r, 10))
+    expect(vm.show).toBe(true)
     expect(vm.formatter({ date: new Date(2024, 1, 10), type: '', text: 10 }).bottomInfo).toBe('初一')
     w.findComponent(Calendar).vm.$emit('confirm', new Date(2024, 4, 3))
     await flushPromises()
