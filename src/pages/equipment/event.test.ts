@@ -163,3 +163,17 @@ describe('the other two pages show a stored address', () => {
     ])
   })
 })
+
+describe('the report over all devices without its category tree', () => {
+  test('the label keeps "please choose", nothing is listed until another filter changes, then with an empty productId', async () => {
+    vi.spyOn(task, 'getProductType').mockRejectedValue(new Error('offline'))
+    const { events } = await open('/pages/my/event')
+    await m!.settle()
+    expect([text(tid(top(), 'category-label')), events()]).toEqual(['请选择', []])
+    tid(top(), 'e-select-box')!.click()
+    await m!.settle()
+    all('.e-select__option')[2]!.click()
+    await waitFor(() => events().length === 1)
+    expect(events()).toEqual(['{"curPage":1,"pageSize":10,"eventType":2,"productId":""}'])
+  })
+})
