@@ -25,6 +25,7 @@ export function consoleOnDevice(deviceCode: string, lineProtocol: unknown): Cons
   const lines = () => BleEntry.selBlue(lineProtocol)
   return {
     sendInstruct: async (request, callback, page) => {
+      await waitOutSpacing(lineProtocol)
       const outcome = await runBleOnDevice(
         deviceCode,
         (record): BleRequest => ({ ...request, ...deviceBleFields(record) }),
@@ -37,6 +38,17 @@ export function consoleOnDevice(deviceCode: string, lineProtocol: unknown): Cons
     writeBLEValueString: (text) => lines()?.writeBLEValueString(text),
     cosleDiagnose: () => void leaveConsole(deviceCode),
   }
+}
+
+/**
+ * The entry drops a request within its spacing of the one before; a page that sends two in a row
+ * (a read, then the console) waits out the rest of it.
+ */
+export async function waitOutSpacing(protocol: unknown): Promise<void> {
+  const entry = BleEntry.selBlue(protocol)
+  if (!entry) return
+  const left = entry.throttleTime - (Date.now() - entry.lastOperateTime)
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left))
 }
 
 /** Fetches the record, selects its manager and ends its kept link. */
