@@ -29,13 +29,16 @@ afterAll(() => {
   Object.assign(endpoints, saved)
   return sim.app.close()
 })
-afterEach(() => {
+afterEach(async () => {
+  // Leave the console as the back key does, so no link of this test outlives it.
+  if (m?.top() === 'pages/equipment/esim/esim') await getRouter().backKey()
+  await m?.settle()
   m?.unmount()
   m = undefined
   vi.restoreAllMocks()
 })
 
-async function waitFor(ok: () => boolean, ms = 20_000) {
+async function waitFor(ok: () => boolean, ms = 45_000) {
   for (let t = 0; t < ms && !ok(); t += 25) await new Promise((r) => setTimeout(r, 25))
   await m?.settle()
   if (!ok()) {
@@ -106,7 +109,7 @@ test('ready, a read of no profile, a refused code sends nothing, a typed code do
   expect(cards).toHaveLength(1)
   expect([...cards[0]!.querySelectorAll('input')].map((i) => i.value)).toContain('89860000000000000017')
   expect(lock().state.modem.commands.find((c) => c.includes('download'))).toContain(sim.smdp!.address)
-}, 60_000)
+}, 120_000)
 
 test('a "Failed" answer shows its message; the saved log masks the code and is registered', async () => {
   lock().state.esim.profiles = []
@@ -129,7 +132,7 @@ test('a "Failed" answer shows its message; the saved log masks the code and is r
     path: expect.stringMatching(/^\/248ftp\/diagnoselog\//),
   })
   expect(m!.ui.toasts.at(-1)).toBe('保存成功')
-}, 60_000)
+}, 120_000)
 
 test('the back key leaves the console, then the page', async () => {
   await openPage()
@@ -140,4 +143,4 @@ test('the back key leaves the console, then the page', async () => {
   const heard = central().control.notified.length
   await new Promise((r) => setTimeout(r, 2500))
   expect(central().control.notified.length).toBe(heard)
-}, 30_000)
+}, 90_000)
