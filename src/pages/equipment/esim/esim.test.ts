@@ -31,8 +31,13 @@ afterAll(() => {
 })
 afterEach(async () => {
   // Leave the console as the back key does, so no link of this test outlives it.
-  if (m?.top() === 'pages/equipment/esim/esim') await getRouter().backKey()
-  await m?.settle()
+  // The first back may close an open overlay.
+  for (let i = 0; i < 3 && m?.top() === 'pages/equipment/esim/esim'; i++) {
+    await getRouter().backKey()
+    await m.settle()
+  }
+  // Leaving fetches the record first; its close must not land on the next test's link.
+  if (m) await waitFor(() => !m!.ui.masked)
   m?.unmount()
   m = undefined
   vi.restoreAllMocks()
