@@ -1,6 +1,7 @@
 // The simulated company: its users, their rights, and what the demo account signs in with.
 import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ALL_RIGHTS, DEVICE_BUTTONS } from './menus'
+import { NORTH_BRANCH, SOUTH_BRANCH } from './companies'
 
 export interface SimUser {
   id: number
@@ -46,9 +47,57 @@ const VIEWER_WITHOUT = new Set([
   'historicalalarm',
   'processing',
 ])
-const VIEW_RIGHTS = ALL_RIGHTS.filter(
+export const VIEW_RIGHTS = ALL_RIGHTS.filter(
   (code) => !VIEWER_WITHOUT.has(code) && !DEVICE_BUTTONS.some((b) => code.endsWith(`_${b}`)),
 )
+
+// Hashed once per process: every world is seeded alike, and scrypt is slow on purpose.
+const branchHashes = new Map<string, string>()
+const branchHash = (password: string): string => {
+  let h = branchHashes.get(password)
+  if (!h) branchHashes.set(password, (h = hashPassword(password)))
+  return h
+}
+
+/** An account of a sub-company; its role decides its rights. */
+function branchUser(
+  id: number,
+  userName: string,
+  companyId: number,
+  roleId: number,
+  roleName: string,
+): SimUser {
+  return {
+    id,
+    userName,
+    nickName: userName.replace(/^./, (c) => c.toUpperCase()),
+    phone: `1370000${String(id).padStart(4, '0')}`,
+    email: `${userName}@example.com`,
+    passwordHash: branchHash(`${userName}1234`),
+    companyId,
+    roleId,
+    roleName,
+    status: 1,
+    rights: roleName.endsWith('admin') ? [...ALL_RIGHTS] : VIEW_RIGHTS,
+  }
+}
+
+/** The one account of the south branch, a user manager who sees nobody else. */
+export const SOUTH_ACCOUNT = { userName: 'south', password: 'south1234' }
+
+function branchUsers(): SimUser[] {
+  const north = Array.from({ length: 13 }, (_, i) =>
+    branchUser(
+      4 + i,
+      `north${String(i + 1).padStart(2, '0')}`,
+      NORTH_BRANCH.id,
+      i === 0 ? 11 : 12,
+      i === 0 ? 'north admin' : 'north operator',
+    ),
+  )
+  const closed = { ...branchUser(17, 'northold', NORTH_BRANCH.id, 12, 'north operator'), status: 0 }
+  return [...north, closed, branchUser(18, SOUTH_ACCOUNT.userName, SOUTH_BRANCH.id, 21, 'south admin')]
+}
 
 export function seedUsers(): SimUser[] {
   return [
@@ -91,5 +140,6 @@ export function seedUsers(): SimUser[] {
       status: 1,
       rights: [...ALL_RIGHTS],
     },
+    ...branchUsers(),
   ]
 }

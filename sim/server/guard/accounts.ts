@@ -19,7 +19,7 @@ export function addressTaken(world: SimWorld, field: AddressField, value: string
 }
 
 /** Fields that only a user manager may set, and only on another account. */
-export const MANAGED_FIELDS = ['roleId', 'roleName', 'status'] as const
+export const MANAGED_FIELDS = ['companyId', 'roleId', 'roleName', 'status'] as const
 
 export function mayEditManagedFields(me: SimUser, target: SimUser): boolean {
   return target.id !== me.id && mayManageUsers(me)

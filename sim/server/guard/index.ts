@@ -1,6 +1,6 @@
 // What every route module calls to refuse what a real device server refuses.
 export { requireDevice, requireRight, type DeviceAccess, type AccessOptions } from './access'
-export { companyDevice, companyDevices, companyCodes, sameCompany } from './scope'
+export { companyDevice, companyDevices, companyCodes, sameCompany, inCompanyTree } from './scope'
 export {
   holds,
   holdsAny,

@@ -85,13 +85,14 @@ describe('closing an account', () => {
     ['a status other than 0 or 1', () => demo(), () => viewer().id, '2'],
     ['re-opening the own account', () => demo(), () => demo().id, '1'],
   ])('refused: %s', async (_n, who, id, status) => {
+    const before = s.world.users.map((u) => u.status)
     const r = await call(
       openSession(s.world, who()),
       'GET',
       `public/portal/user/updateStatusById/${id()}/${status}`,
     )
     expect(r.returnCode).toBe(0)
-    expect(s.world.users.every((u) => u.status === 1)).toBe(true)
+    expect(s.world.users.map((u) => u.status)).toEqual(before)
   })
 
   test('a user manager closes and re-opens another account of the company', async () => {

@@ -13,6 +13,7 @@ import {
   objectBody as asBody,
   refusal,
   requireDevice,
+  sameCompany,
 } from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
 import { subDeviceRecord } from '../../seed/subDevices'
@@ -64,7 +65,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     const subLocks =
       deviceType === SUB_DEVICE && categoryId === undefined
         ? subDevicesOf(world)
-            .filter((d) => d.companyId === user.companyId)
+            .filter((d) => sameCompany(user, d))
             .filter((d) => !search || d.deviceCode.includes(search))
             .map(subDeviceRecord)
         : []
@@ -77,7 +78,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     const b = asBody(req.body)
     const search = typeof b.gatewayId === 'string' ? b.gatewayId.trim() : ''
     const list = world.gateways
-      .filter((g) => g.companyId === user.companyId)
+      .filter((g) => sameCompany(user, g))
       .filter((g) => !search || g.gatewayId.includes(search))
     return ok(pageOf(list, b.curPage, b.pageSize))
   })

@@ -24,6 +24,7 @@ import { registerSubDevices } from './subDevices'
 import { registerLatestData } from './latestData'
 import { registerEsim } from './esim'
 import { registerEventFiles } from './eventFiles'
+import { registerUsers } from './users'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   registerLatestData,
   registerEsim,
   registerEventFiles,
+  registerUsers,
 ]

@@ -4,7 +4,8 @@ import type { SimWorld } from '../world'
 import type { SimUser } from '../../seed/world'
 import { hashPassword } from '../../seed/world'
 import { API, ok, refused, requireUser, userOfToken } from '../session'
-import { mayManageUsers, objectBody, refusal } from '../guard'
+import { inCompanyTree, mayManageUsers, objectBody, refusal, sameCompany } from '../guard'
+import { roleOf } from '../../seed/companies'
 import {
   addressTaken,
   mayEditManagedFields,
@@ -29,6 +30,10 @@ const TEXTS = {
     notFound: '用户不存在',
     taken: '该手机号或邮箱已被其他账号使用',
     badStatus: '状态值不正确',
+    nameTaken: '用户名称已存在',
+    badCompany: '公司不存在',
+    badRole: '角色不属于该公司',
+    missing: '请填写完整的用户信息',
   },
   en: {
     noAddress: 'Phone number or e-mail address is required',
@@ -38,6 +43,10 @@ const TEXTS = {
     notFound: 'The user does not exist',
     taken: 'Another account already uses this phone number or e-mail address',
     badStatus: 'The status value is not valid',
+    nameTaken: 'The account name is already taken',
+    badCompany: 'The company does not exist',
+    badRole: 'The role does not belong to the company',
+    missing: 'Fill in every field of the account',
   },
 }
 
@@ -87,7 +96,7 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
     }
     const me = requireUser(world, req, reply)
     if (!me) return reply
-    const target = world.users.find((u) => String(u.id) === text(body.id) && u.companyId === me.companyId)
+    const target = world.users.find((u) => String(u.id) === text(body.id) && sameCompany(me, u))
     // Another account's record only for a user who manages users.
     if (!target || (target.id !== me.id && !mayManageUsers(me))) return refused(t.notFound)
     const changes = MANAGED_FIELDS.filter((f) => body[f] !== undefined && text(body[f]) !== String(target[f]))
@@ -96,6 +105,16 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
       if (typeof body[f] === 'string' && body[f] && addressTaken(world, f, body[f], target))
         return refused(t.taken)
     }
+    // A manager moves another account within the own tree, to a role of its new company.
+    const companyId = body.companyId === undefined ? target.companyId : Number(body.companyId)
+    if (companyId !== target.companyId && !inCompanyTree(me, companyId)) return refused(t.badCompany)
+    if (
+      (body.roleId !== undefined && text(body.roleId) !== String(target.roleId)) ||
+      companyId !== target.companyId
+    ) {
+      if (!roleOf(companyId, body.roleId ?? target.roleId)) return refused(t.badRole)
+    }
+    target.companyId = companyId
     for (const f of ['nickName', 'phone', 'email', 'roleName'] as const) {
       if (typeof body[f] === 'string') target[f] = body[f]
     }
