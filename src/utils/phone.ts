@@ -1,4 +1,5 @@
-// Phone numbers as the account pages see them: the mainland mobile rule and the masked display.
+// Phone numbers and e-mail addresses as the account pages see them: the mainland mobile rule, the
+// e-mail rule and the masked display.
 
 // Eleven digits, "1" first and 3 to 9 second.
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
@@ -6,6 +7,14 @@ const ELEVEN_DIGITS = /^\d{11}/
 
 export function isMainlandMobile(text: string): boolean {
   return MAINLAND_MOBILE.test(text)
+}
+
+// Runs of ASCII letters and digits joined by single "_", "|" or "."; the address ends in a 2-3 letter
+// top-level name. Written without nested optional repeats so a long wrong address cannot stall it.
+const EMAIL_FORM = /^[A-Za-z0-9]+(?:[_|.][A-Za-z0-9]+)*@[A-Za-z0-9]+(?:[_|.][A-Za-z0-9]+)*\.[A-Za-z]{2,3}$/
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_FORM.test(text)
 }
 
 /**
