@@ -88,15 +88,15 @@ export const SOUTH_ACCOUNT = { userName: 'south', password: 'south1234' }
 function branchUsers(): SimUser[] {
   const north = Array.from({ length: 13 }, (_, i) =>
     branchUser(
-      4 + i,
+      101 + i,
       `north${String(i + 1).padStart(2, '0')}`,
       NORTH_BRANCH.id,
       i === 0 ? 11 : 12,
       i === 0 ? 'north admin' : 'north operator',
     ),
   )
-  const closed = { ...branchUser(17, 'northold', NORTH_BRANCH.id, 12, 'north operator'), status: 0 }
-  return [...north, closed, branchUser(18, SOUTH_ACCOUNT.userName, SOUTH_BRANCH.id, 21, 'south admin')]
+  const closed = { ...branchUser(114, 'northold', NORTH_BRANCH.id, 12, 'north operator'), status: 0 }
+  return [...north, closed, branchUser(115, SOUTH_ACCOUNT.userName, SOUTH_BRANCH.id, 21, 'south admin')]
 }
 
 export function seedUsers(): SimUser[] {
