@@ -29,3 +29,12 @@ export function userListOf(reply: unknown): UserEntry[] | undefined {
 }
 
 export const succeeded = (reply: unknown): boolean => isRecord(reply) && isCode(reply.returnCode, 200)
+
+/** The reply of a request, or undefined when it was refused (the HTTP client has told the user). */
+export async function replyOf(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request
+  } catch {
+    return undefined
+  }
+}
