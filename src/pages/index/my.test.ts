@@ -101,11 +101,12 @@ describe('me tab', () => {
     expect(has('logout')).toBe(true)
   })
 
-  test('an entry not built yet gives the not-available toast; a wallet tile opens the wallet', async () => {
+  test('the user management entry and a wallet tile open their pages', async () => {
     await meTab('demo')
     onTop().querySelector<HTMLElement>('[data-url="/pages/my/user/userlist"]')!.click()
-    await waitFor(() => m!.ui.toasts.includes('该功能暂不可用'))
-    expect(m!.top()).toBe('pages/index/my')
+    await waitFor(() => m!.top() === 'pages/my/user/userlist')
+    await navigateBack()
+    await waitFor(() => m!.top() === 'pages/index/my')
     onTop().querySelector<HTMLElement>('[data-testid="wallet-month"]')!.click()
     await waitFor(() => m!.top() === 'pages/my/wallet/index')
   })
