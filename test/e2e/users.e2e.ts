@@ -14,6 +14,7 @@ afterAll(async () => {
 const top = (page: Page) => page.locator('.page-frame:visible')
 const back = (page: Page) => top(page).locator('.van-nav-bar__left').click()
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm:visible').click()
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
 const world = () => stack.sim.world
 const deviceOf = (code: string) => world().devices.find((d) => d.deviceCode === code)!
 
@@ -31,7 +32,7 @@ async function allotTo(page: Page, userName: string) {
   await expect.poll(() => top(page).getByTestId('entry').count()).toBe(1)
   await top(page).getByTestId('allot').click()
   await confirmDialog(page)
-  await page.getByText('分配成功').waitFor()
+  await toast(page, '分配成功')
 }
 
 test('demo adds an account in a branch, edits it, allots two devices to it and deletes it', async () => {
@@ -56,7 +57,7 @@ test('demo adds an account in a branch, edits it, allots two devices to it and d
   await form.getByTestId('field-confirm').locator('input').fill('journey1234')
   await screenshot(page, 'users-add')
   await form.getByTestId('save').click()
-  await page.getByText('添加成功').waitFor()
+  await toast(page, '添加成功')
   const added = () => world().users.find((u) => u.userName === 'journey')!
   expect(added()).toMatchObject({ companyId: NORTH_BRANCH.id, roleName: 'north operator', status: 1 })
   await back(page)
@@ -73,7 +74,7 @@ test('demo adds an account in a branch, edits it, allots two devices to it and d
   await top(page).getByTestId('field-passWord').locator('input').fill('journey5678')
   await top(page).getByTestId('field-confirm').locator('input').fill('journey5678')
   await top(page).getByTestId('save').click()
-  await page.getByText('修改成功').waitFor()
+  await toast(page, '修改成功')
   expect(added().nickName).toBe('Journey Edited')
   await back(page)
 
@@ -81,7 +82,7 @@ test('demo adds an account in a branch, edits it, allots two devices to it and d
   await top(page).getByTestId('own-card').click()
   await top(page).getByTestId('device').first().waitFor()
   await screenshot(page, 'users-details')
-  const first = (await top(page).getByTestId('device').first().textContent())!.match(/ID:(\S+)/)![1]!
+  const first = (await top(page).getByTestId('device').first().textContent())!.match(/ID:([\w-]+)/)![1]!
   await top(page).getByTestId('device').first().getByTestId('allot').click()
   await top(page).getByTestId('page-allot').waitFor()
   await allotTo(page, 'journey')
@@ -112,7 +113,7 @@ test('demo adds an account in a branch, edits it, allots two devices to it and d
   }
   await again.getByTestId('delete').click()
   await confirmDialog(page)
-  await page.getByText('删除成功').waitFor()
+  await toast(page, '删除成功')
   await screenshot(page, 'users-deleted')
   expect(added().status).toBe(0)
   expect([deviceOf(first).companyId, deviceOf(second).companyId]).toEqual([NORTH_BRANCH.id, NORTH_BRANCH.id])
