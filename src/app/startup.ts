@@ -28,7 +28,6 @@ import { setStoreServices, type StoreServices } from '@/store/services'
 import { createAppLifecycle } from './lifecycle'
 import { setSignOutDeps } from '@/service/signout'
 import { installHttpClient } from '@/api/client'
-import { installVant } from './vant'
 import { installLayers } from '@/runtime/layerPlugin'
 
 export interface StartOptions {
@@ -93,7 +92,6 @@ export function startApp(opts: StartOptions): VueApp {
     $platform: endpoints.PLATFORM,
   })
   app.config.globalProperties.$popup = popupController
-  installVant(app)
   installLayers(app)
   app.use(createPinia())
   const store = useAppStore()

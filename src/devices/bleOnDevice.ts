@@ -1,14 +1,15 @@
 // The one way a page runs a Bluetooth command on a device: the record fetched afresh from the
 // server (the list's copy never carries the keys that count), the family's manager chosen, the
 // request sent, and a refusal turned into something the user sees.
+// Lazy boundary: the Bluetooth entry, its managers, codecs and parameter tables load with the first
+// Bluetooth command, beside that command's record fetch, never with a page that only lists devices.
 import { task } from '@/api/task'
-import { BleEntry } from '@/ble/entry'
 import type { BleRequest } from '@/ble/types'
 import type { BleCallback } from '@/ble/manager/engine'
 import { hideLoading, showLoading, showToast, t } from '@/runtime'
 import { isCode } from '@/utils/numbers'
 
-export type BleOutcome = 'started' | 'no-record' | 'no-request' | 'busy' | 'refused'
+export type BleOutcome = 'started' | 'no-record' | 'no-request' | 'busy' | 'refused' | 'unavailable'
 
 export async function fetchDevice(deviceCode: string): Promise<Record<string, unknown> | undefined> {
   showLoading({ title: t('equipment.getequipmentinfo') })
@@ -30,11 +31,21 @@ export async function runBleOnDevice(
   callback: BleCallback,
   page?: unknown,
 ): Promise<BleOutcome> {
+  const engine = import('@/ble/entry')
+  // A rejected load is seen where it is awaited; until then it must not count as unhandled.
+  engine.catch(() => undefined)
   const record = await fetchDevice(deviceCode)
   if (!record) return 'no-record'
   const request = build(record)
-  const entry = request ? BleEntry.selBlue(record.blueProtocol) : undefined
-  if (!request || !entry) return 'no-request'
+  if (!request) return 'no-request'
+  const loaded = await engine.catch(() => undefined)
+  if (!loaded) {
+    // The engine's chunk did not arrive (network, or a newer build deployed): the next tap tries again.
+    showToast({ title: t('app.pageUnavailable'), icon: 'none' })
+    return 'unavailable'
+  }
+  const entry = loaded.BleEntry.selBlue(record.blueProtocol)
+  if (!entry) return 'no-request'
   // The entry drops a request while another is starting or within its spacing; say so here.
   const busy = entry.processing || Date.now() - entry.lastOperateTime < entry.throttleTime
   if (busy) {

@@ -1,11 +1,14 @@
 import type { Platform } from './types'
-import { createSimPlatform } from './sim'
 
 let current: Platform | undefined
 
-/** The phone the app runs on. Tests and start-up choose it; a module that asks first gets a simulated one. */
+/**
+ * The phone the app runs on. Start-up chooses it before anything asks (the build carries one adapter
+ * only); the test setup hands every test file a simulated one.
+ */
 export function platform(): Platform {
-  return (current ??= createSimPlatform({ memory: true }))
+  if (!current) throw new Error('no platform adapter was installed')
+  return current
 }
 
 export function setPlatform(p: Platform): void {

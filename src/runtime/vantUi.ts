@@ -1,10 +1,22 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// The widget kit behind the runtime's toast-or-mask slot and its modal dialog. The toast comes with
+// the first screen (the sign-in mask); the dialog's code and style load with the first dialog.
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
 import type { UiBackend } from './ui'
 import { t } from './index'
 
 // The phone's own buttons for a dialog that names none, in the active language.
 const DEFAULT_CONFIRM = 'common.queren'
 const DEFAULT_CANCEL = 'common.quxiao'
+
+type DialogKit = typeof import('./vantDialog')
+let dialogKit: Promise<DialogKit> | undefined
+function loadDialogKit(): Promise<DialogKit> {
+  return (dialogKit ??= import('./vantDialog').catch((e: unknown) => {
+    dialogKit = undefined
+    throw e
+  }))
+}
 
 export const vantUi: UiBackend = {
   toast(text, duration, icon, onClose) {
@@ -22,7 +34,13 @@ export const vantUi: UiBackend = {
   close() {
     closeToast()
   },
-  dialog(opts) {
+  async dialog(opts) {
+    let kit: DialogKit
+    try {
+      kit = await loadDialogKit()
+    } catch {
+      return false
+    }
     return new Promise<boolean>((resolve) => {
       const o = {
         title: opts.title,
@@ -34,14 +52,15 @@ export const vantUi: UiBackend = {
         closeOnClickOverlay: !!opts.closeOnOverlay,
         // Closed with no button (a tap outside): after a button's answer this changes nothing.
         onClosed: () => resolve(false),
-      } as Parameters<typeof showDialog>[0]
-      ;(opts.showCancel === false ? showDialog(o) : showConfirmDialog(o)).then(
+      } as Parameters<DialogKit['showDialog']>[0]
+      ;(opts.showCancel === false ? kit.showDialog(o) : kit.showConfirmDialog(o)).then(
         () => resolve(true),
         () => resolve(false),
       )
     })
   },
   closeDialog() {
-    closeDialog()
+    // No dialog was ever shown while its code has not loaded.
+    void dialogKit?.then((k) => k.closeDialog(), () => undefined)
   },
 }

@@ -11,8 +11,8 @@ import { APP_CONFIG } from '@/config/app'
 import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
 import { createSimAudio, type SimAudio } from '../shared/simAudio'
 import { simPermissions, simPermissionScript, type SimPermissionScript } from '../shared/simPermissions'
-import { BLE_MODULE, type BleCentral } from '../ble'
-import { bridgedCentral, createSimBleModule } from './ble'
+import { BLE_MODULE, type BleCentral, type BleModulePlugin } from '../ble'
+import { lazyCentral } from '../shared/lazyCentral'
 import { createSimCamera, simCameraScript, type SimCameraScript } from './camera'
 import { createSimCanvas } from './canvas'
 import { relayedHttps } from './https'
@@ -68,6 +68,22 @@ const simEnv: Env = (import.meta as unknown as { env?: Env }).env ?? {}
 const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined'
 const NOT_YET = 'the simulated phone does not provide it yet'
 
+// Lazy boundary: the simulated locks' central, its bridge and the one-shot plugin load with the first
+// Bluetooth call, not with the demo's first screen.
+function lazyBleModule(ble: BleCentral): BleModulePlugin {
+  let plugin: Promise<BleModulePlugin> | undefined
+  // Calls keep their order: each runs once the one module promise has settled.
+  const later = (run: (p: BleModulePlugin) => void) => {
+    plugin ??= import('./ble/bleModule').then((m) => m.createSimBleModule(ble))
+    void plugin.then(run)
+  }
+  return {
+    connectsend: (mac, name, retries, chunkSize, listener) =>
+      later((p) => p.connectsend(mac, name, retries, chunkSize, listener)),
+    connectDevice: (frameHex) => later((p) => p.connectDevice(frameHex)),
+  }
+}
+
 export function createSimPlatform(options: SimOptions = {}): SimPlatform {
   const control: SimControl = {
     quits: 0,
@@ -86,8 +102,15 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
   const plugins = { ...options.plugins }
   const socket = options.socket ?? (typeof WebSocket !== 'undefined' ? browserSocketClient() : undefined)
-  const ble = options.ble ?? (inBrowser && socket ? bridgedCentral(socket, options.hookSecret) : undefined)
-  if (ble && !(BLE_MODULE in plugins)) plugins[BLE_MODULE] = createSimBleModule(ble)
+  const ble =
+    options.ble ??
+    (inBrowser && socket
+      ? lazyCentral(() => import('./ble').then((m) => m.bridgedCentral(socket, options.hookSecret)), {
+          requestMtu: true,
+          getDiscoveredDevices: true,
+        })
+      : undefined)
+  if (ble && !(BLE_MODULE in plugins)) plugins[BLE_MODULE] = lazyBleModule(ble)
   return {
     kind: 'sim',
     control,

@@ -12,13 +12,29 @@ import { APP_CONFIG } from '@/config/app'
 import { createWebFiles } from './files'
 import { createWebAudio } from './audio'
 import { webPermissions } from './permissions'
-import { webScanner } from './scanner'
 import { createWebCamera } from './camera'
 import { createWebCanvas } from './canvas'
-import { createWebCentral } from './ble/webCentral'
-import { browserBluetooth } from './ble/webBluetoothTypes'
+import { lazyCentral } from '../shared/lazyCentral'
+import type { Scanner } from '../types'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
+
+// Lazy boundaries: the Web Bluetooth central and the code scanner (its view, then the decoder) load
+// with their first use, never with the first screen.
+const central = () =>
+  Promise.all([import('./ble/webCentral'), import('./ble/webBluetoothTypes')]).then(([c, t]) =>
+    c.createWebCentral(t.browserBluetooth()),
+  )
+
+function lazyScanner(): Scanner {
+  let scanner: Scanner | undefined
+  return {
+    async mpaasScan(options) {
+      scanner ??= (await import('./scanner')).webScanner()
+      return scanner.mpaasScan(options)
+    },
+  }
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -37,7 +53,7 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     camera: createWebCamera(),
     canvas: createWebCanvas(),
-    scanner: webScanner(),
+    scanner: lazyScanner(),
     files: createWebFiles(),
     audio: createWebAudio(),
     vibration: { vibrateLong: () => void navigator.vibrate?.(400) },
@@ -46,6 +62,6 @@ export function createWebPlatform(): Platform {
     share: webShare(),
     https: webHttps(),
     plugins: unavailable('native plugin', NOT_IN_BROWSER),
-    ble: createWebCentral(browserBluetooth()),
+    ble: lazyCentral(central),
   }
 }

@@ -20,13 +20,16 @@ import { timeFormatter } from '@/utils/time'
 import { ISCAMERA_KEY } from '@/runtime/mixins/pageBehaviour'
 import { eventIdOf, takesEvidence } from '@/devices/evidence/operationKind'
 import { operationEvidenceText, operationRecordText, recordIdOf } from '@/devices/evidence/bodies'
-import { canvasSize, canvasTextAutoLine, drawWatermark } from '@/devices/evidence/watermark'
-import { evidenceFiles, uploadEvidence } from '@/devices/evidence/uploadChain'
 import { pendingRecord, type RecordId, type RecordSlot } from '@/devices/evidence/recordTracker'
 import type { DeviceItem } from '@/devices/deviceItem'
 import type { Drawing2D } from '@/platform/types'
 
 export const EVIDENCE_HOST = Symbol('operation evidence host')
+
+// Lazy boundary: the watermark drawing and the upload chain load with the first photo stamped or the
+// first evidence saved, not with the device lists that carry the action bar.
+const watermark = () => import('@/devices/evidence/watermark')
+const uploadChain = () => import('@/devices/evidence/uploadChain')
 
 export const MAX_EVIDENCE_FILES = 2
 export const PHOTO_MODE = 0
@@ -210,6 +213,7 @@ export const operationEvidenceMixin = defineComponent({
       let out: Blob | undefined
       try {
         if (!canvas) throw new Error('no canvas on this platform')
+        const { canvasSize, drawWatermark } = await watermark()
         const image = await canvas.loadImage(source)
         const { width, height } = canvasSize(image.width, image.height)
         this.canvasWidth = width
@@ -239,7 +243,7 @@ export const operationEvidenceMixin = defineComponent({
         time: `${this.$t('equipment.shoottime')}：${timeFormatter(Date.now())}`,
       }
     },
-    canvasTextAutoLine(
+    async canvasTextAutoLine(
       ctx: Drawing2D,
       text: string,
       x: number,
@@ -247,8 +251,8 @@ export const operationEvidenceMixin = defineComponent({
       lineHeight: number,
       maxWidth: number,
       maxLines: number,
-    ): number {
-      return canvasTextAutoLine(ctx, text, x, y, lineHeight, maxWidth, maxLines)
+    ): Promise<number> {
+      return (await watermark()).canvasTextAutoLine(ctx, text, x, y, lineHeight, maxWidth, maxLines)
     },
     delimage(index: number): void {
       this.imageList.splice(index, 1).forEach((url) => this.forget(url))
@@ -295,6 +299,14 @@ export const operationEvidenceMixin = defineComponent({
         return
       }
       const local = (url: string) => this.mediaBlobs.get(url) ?? url
+      const loaded = await uploadChain().catch(() => undefined)
+      if (!loaded) {
+        // Its chunk did not arrive: no mask may stay up, and the next save tries again.
+        hideLoading()
+        showToast({ title: this.$t('app.pageUnavailable'), icon: 'none' })
+        return
+      }
+      const { evidenceFiles, uploadEvidence } = loaded
       const chain = await uploadEvidence(
         evidenceFiles(this.imageList.map(local), this.videoList.map(local)),
         files.uploadfile,
