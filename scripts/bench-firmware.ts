@@ -1,5 +1,6 @@
 // A firmware image sent to the simulated new and old Q-series locks over the modelled link, next to
-// the floor that the manager's fixed delays and the link impose, and the rate next to what the link
+// the floor that the protocol's fixed delays and the link impose (its numbers written here, from the
+// protocol, not read from the code under test, so a slower timer shows), and the rate next to what the link
 // itself carries for the protocol's packet size. Run: npx tsx scripts/bench-firmware.ts
 //   --kib=<n> image size (default 256), --interval=<ms> connection interval (default 30),
 //   --mtu=<bytes> (default 23), --real to wait in real time (about 16 minutes a series at the
@@ -12,14 +13,8 @@ import { lockAdvertisement } from '../src/platform/sim/ble/advert'
 import type { EngineDeps } from '../src/ble/manager/deps'
 import { newQManager } from '../src/ble/manager/newQManager'
 import { oldQManager } from '../src/ble/manager/oldQManager'
-import { FIRMWARE_CODECS } from '../src/ble/firmware/families'
 import { UDCODE_RUNNING } from '../src/ble/firmware/progress'
-import { packetCount } from '../src/ble/qlock/payloads'
-import { DEFAULT_FLOW, type FamilyFlow } from '../src/ble/manager/familyHooks'
-import { NEW_Q_PROFILE } from '../src/ble/manager/newQProfile'
-import { OLD_Q_PROFILE } from '../src/ble/manager/oldQProfile'
-import * as T from '../src/ble/manager/timing'
-import type { BleRequest, BleResult, UpgradeTransfer } from '../src/ble/types'
+import type { BleRequest, BleResult } from '../src/ble/types'
 
 const arg = (name: string, fallback: number) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`))
@@ -33,6 +28,19 @@ const NAME = 'TLVFWBENCH'
 /** A 0x2211 or 0x2210 reply: header, id, length, one encrypted block, sum and tail. */
 const REPLY_BYTES = 27
 const CHUNK = 20
+const FILE_NAME = 'bench'
+/** Image bytes a packet carries; the packet payload adds `all` and `now`, 2 bytes each. */
+const PACKET_IMAGE_BYTES = 512
+const PACKET_HEAD_BYTES = 4
+// The managers' waits: the first chunk of a frame 500 ms after it is built, each next one 50 ms later;
+// services 1800 ms after connecting on the new Q-series, 1500 ms on the old.
+const FIRST_CHUNK_MS = 500
+const NEXT_CHUNK_MS = 50
+const SERVICES_AFTER_CONNECT_MS: Record<QLockFamily, number> = { newQ: 1800, oldQ: 1500 }
+
+/** A Q-series frame: 11 bytes around the AES blocks of the 12-byte block head and the payload. */
+const lockFrameBytes = (payload: number) => 16 * Math.ceil((payload + 12) / 16) + 11
+const packetCount = (bytes: number) => Math.ceil(bytes / PACKET_IMAGE_BYTES)
 
 const link: LinkModel = {
   ...DEFAULT_LINK,
@@ -52,52 +60,40 @@ const request = (): BleRequest => ({
   cmdType: 'upgradeSet',
   aesKey: KEY,
   operatePwd: '',
-  data: { url: 'public/files/fw/bench.bin', buffer: image },
-})
-
-const flowOf = (family: QLockFamily): FamilyFlow => ({
-  ...DEFAULT_FLOW,
-  ...(family === 'newQ' ? NEW_Q_PROFILE : OLD_Q_PROFILE).flow,
+  data: { url: `public/files/fw/${FILE_NAME}.bin`, buffer: image },
 })
 
 /** When the last of `chunks` writes is through: the pacing timer and one connection event each. */
-function writesDone(family: QLockFamily, chunks: number): number {
+function writesDone(chunks: number): number {
   const ci = link.connectionIntervalMs
-  const next = flowOf(family).nextChunkMs
-  return Math.max(T.FIRST_CHUNK_MS + next * (chunks - 1) + ci, T.FIRST_CHUNK_MS + chunks * ci)
+  return Math.max(FIRST_CHUNK_MS + NEXT_CHUNK_MS * (chunks - 1) + ci, FIRST_CHUNK_MS + chunks * ci)
 }
 
 const replyMs = () => Math.ceil(REPLY_BYTES / (link.mtu - 3)) * link.connectionIntervalMs
 
-/** Chunk counts of the file announcement and of every packet. */
-function frameChunks(family: QLockFamily): { start: number; packets: number[] } {
-  const codec = FIRMWARE_CODECS[family]
-  const chunks = (frame: { ok: boolean; frame?: Uint8Array }) =>
-    Math.ceil((frame.ok && frame.frame ? frame.frame.length : 0) / CHUNK)
+/** Chunk counts of the file announcement (the file name) and of every packet. */
+function frameChunks(): { start: number; packets: number[] } {
+  const chunks = (payload: number) => Math.ceil(lockFrameBytes(payload) / CHUNK)
   const all = packetCount(imageBytes)
   const packets: number[] = []
   for (let now = 1; now <= all; now++) {
-    const transfer: UpgradeTransfer = { url: '', buffer: image, now, all }
-    packets.push(chunks(codec.packet(transfer, request())))
+    const carried = Math.min(PACKET_IMAGE_BYTES, imageBytes - PACKET_IMAGE_BYTES * (now - 1))
+    packets.push(chunks(PACKET_HEAD_BYTES + carried))
   }
-  return { start: chunks(codec.start(request())), packets }
+  return { start: chunks(FILE_NAME.length), packets }
 }
 
 /** What no manager on this link can beat: connecting, then each frame's fixed waits and link events. */
 function floorMs(family: QLockFamily): number {
   const ci = link.connectionIntervalMs
-  const { start, packets } = frameChunks(family)
-  const connect =
-    link.advertiseEveryMs + link.connectEvents * ci + flowOf(family).servicesAfterConnectMs + 2 * ci
-  return connect + [start, ...packets].reduce((sum, n) => sum + writesDone(family, n) + replyMs(), 0)
+  const { start, packets } = frameChunks()
+  const connect = link.advertiseEveryMs + link.connectEvents * ci + SERVICES_AFTER_CONNECT_MS[family] + 2 * ci
+  return connect + [start, ...packets].reduce((sum, n) => sum + writesDone(n) + replyMs(), 0)
 }
 
 /** Image bytes a second the link carries with the packets written back to back and no waits. */
-function linkRate(family: QLockFamily): number {
-  const ms = frameChunks(family).packets.reduce(
-    (sum, n) => sum + n * link.connectionIntervalMs + replyMs(),
-    0,
-  )
+function linkRate(): number {
+  const ms = frameChunks().packets.reduce((sum, n) => sum + n * link.connectionIntervalMs + replyMs(), 0)
   return imageBytes / (ms / 1000)
 }
 
@@ -152,7 +148,7 @@ async function main() {
     const { ms, last, intact } = await transfer(family)
     const floor = floorMs(family)
     const rate = imageBytes / (ms / 1000)
-    const carried = linkRate(family)
+    const carried = linkRate()
     console.log(
       [
         family.padEnd(6),

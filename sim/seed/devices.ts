@@ -425,6 +425,35 @@ function otherCompanyLock(next: NextDevice): SimDevice {
 
 const ofCompany = (c: { id: number; name: string }) => ({ companyId: c.id, companyName: c.name })
 
+const FLEET_MODELS = ['K7-Q', 'JT-808L', 'E-S2', 'K7-350PX'] as const
+
+/**
+ * The seeded devices, topped up to `total` listed devices (sub-devices are not listed) with a
+ * generated fleet of IMEI-coded locks in varied states, for trying the lists with a large company;
+ * a smaller total keeps the seeded ones.
+ */
+export function seedFleet(total: number): SimDevice[] {
+  const seeded = seedDevices()
+  const listed = seeded.filter((d) => d.deviceType !== SUB_DEVICE).length
+  const extra = Math.max(0, Math.floor(total) - listed)
+  let n = Math.max(0, ...seeded.map((d) => d.id)) + 1
+  for (let i = 0; i < extra; i++) {
+    const productName = FLEET_MODELS[i % FLEET_MODELS.length]!
+    seeded.push(
+      device(n++, {
+        deviceCode: `86100000${String(i).padStart(7, '0')}`,
+        name: `Fleet ${i + 1}`,
+        productName,
+        categoryId: i % 3 ? 11 : 12,
+        online: i % 7 === 0 ? 0 : 1,
+        blueProtocol: productName === 'JT-808L' ? 2 : productName === 'K7-350PX' ? 0 : 1,
+        properties: { ...sealed(20 + (i % 80)), DeviceSwitchState: i % 2, LockRodStatus: i % 5 ? 1 : 0 },
+      }),
+    )
+  }
+  return seeded
+}
+
 export function seedGateways(): SimGateway[] {
   return [
     { id: 1, gatewayId: NORTH_GATEWAY, name: 'North yard gateway', online: 1, ...ofCompany(COMPANY) },

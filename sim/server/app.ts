@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import websocket from '@fastify/websocket'
-import { createWorld, type SimWorld } from './world'
+import { createWorld, type SimWorld, type WorldOptions } from './world'
 import { routeModules } from './routes'
 import { installJsonParser } from './guard/jsonParser'
 import { installHookGuard, newHookSecret } from './guard/hookSecret'
@@ -19,7 +19,7 @@ export interface SimServer {
   smdp?: SimSmdp
 }
 
-export interface SimServerOptions {
+export interface SimServerOptions extends WorldOptions {
   /** A fresh random one when not given. */
   hookSecret?: string
   /** Tests only: answer like a hostile server (see ./hostile). */
@@ -41,7 +41,7 @@ export async function buildSimServer(opts: SimServerOptions = {}): Promise<SimSe
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } })
   installJsonParser(app)
   installHookGuard(app, hookSecret)
-  const world = createWorld()
+  const world = createWorld({ devices: opts.devices })
   app.get('/sim/health', async () => ({ ok: true }))
   for (const register of routeModules) await register(app, world)
   let smdp: SimSmdp | undefined

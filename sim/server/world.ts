@@ -1,6 +1,6 @@
 // The one simulated world: everything the server knows, kept in this process.
 import { seedUsers, type SimUser } from '../seed/world'
-import { seedDevices, seedGateways, type SimDevice, type SimGateway } from '../seed/devices'
+import { seedFleet, seedGateways, type SimDevice, type SimGateway } from '../seed/devices'
 import { seedEvents } from '../seed/home'
 import { seedEventLog, type SimEvent } from '../seed/events'
 
@@ -17,11 +17,16 @@ export interface SimWorld {
   dealRequests: { path: string; body: unknown }[]
 }
 
-export function createWorld(): SimWorld {
+export interface WorldOptions {
+  /** How many devices the company has: the seeded ones, topped up with a generated fleet. */
+  devices?: number
+}
+
+export function createWorld(options: WorldOptions = {}): SimWorld {
   return {
     users: seedUsers(),
     sessions: new Map(),
-    devices: seedDevices(),
+    devices: seedFleet(options.devices ?? 0),
     gateways: seedGateways(),
     events: seedEvents(),
     eventLog: seedEventLog(),

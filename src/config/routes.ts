@@ -201,3 +201,10 @@ export function findRoute(path: string): RouteConfig | undefined {
 }
 
 export const ENTRY_PAGE = 'pages/login/index'
+
+/**
+ * The pages that load with the app: the first nine of the list. The others come in five packages by
+ * folder (pages/switchlock, pages/my, pages/report_form, pages/alert, pages/equipment), each page on
+ * its first navigation.
+ */
+export const MAIN_PAGES: readonly string[] = ROUTES.slice(0, 9).map((r) => r.path)

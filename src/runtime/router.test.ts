@@ -294,5 +294,34 @@ describe('back over open layers and onBackPress', () => {
     expect(err).toHaveBeenCalledWith('onBackPress failed', expect.any(Error))
     err.mockRestore()
     expect(s.paths()).toEqual(['index'])
+
+describe('a page whose code does not arrive', () => {
+  test.each([
+    ['navigateTo', (r: PageRouter) => r.navigateTo({ url: '/pages/login/reset' })],
+    ['switchTab', (r: PageRouter) => r.switchTab({ url: '/pages/index/equipment' })],
+  ])('%s leaves the shown page in place, says so, and the next try loads it', async (_name, open) => {
+    let offline = true
+    const missing: string[] = []
+    const router = new PageRouter({
+      loadPage: async (path) => {
+        if (offline && path !== 'pages/index/index')
+          throw new TypeError('Failed to fetch dynamically imported module')
+        return { name: path }
+      },
+      onMissing: (path) => missing.push(path),
+      onFirstRender: () => undefined,
+      quit: () => undefined,
+    })
+    await router.reLaunch({ url: '/pages/index/index' })
+    router.attach(router.top!.id, { $options: {} })
+
+    expect(await open(router)).toMatchObject({ ok: false })
+    expect(missing).toHaveLength(1)
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(router.top?.shown).toBe(true)
+
+    offline = false
+    expect(await open(router)).toEqual({ ok: true })
+    expect(missing).toHaveLength(1)
   })
 })
