@@ -5,7 +5,7 @@
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { rmSync } from 'node:fs'
+import { readdirSync, rmSync, statSync } from 'node:fs'
 import { readManifest, routeWeight } from './bench/manifest'
 import { measureSignInPaint } from './bench/paint'
 
@@ -16,6 +16,8 @@ const SIGN_IN_GOAL = 0.8
 const MAIN_PAGE_GOAL = 1.0
 const LCP_GOAL_MS = 1500
 const TBT_GOAL_MS = 200
+// Every page after sign-in waits for the rest of the built-in message table.
+const REST_OF_TABLE = 'src/i18n/builtInRest.ts'
 
 // The pages that load with the app; the others come in folder packages on first navigation.
 const MAIN_PAGES = [
@@ -55,7 +57,7 @@ async function main() {
   rmSync(OUT, { recursive: true, force: true })
   const [shellDir, webDir, simDir] = [await buildShell(), await buildApp('web'), await buildApp('sim')]
   const shellM = readManifest(shellDir)
-  const shell = routeWeight(shellDir, shellM, undefined)
+  const shell = routeWeight(shellDir, shellM, [])
   const shellTotal = shell.js + shell.css
   console.log(
     `bare shell (Vue + all of Vant and its stylesheet): JS ${kB(shell.js)} kB + CSS ${kB(shell.css)} kB = ${kB(shellTotal)} kB gzip`,
@@ -70,8 +72,9 @@ async function main() {
       console.log(`${page.padEnd(36)}  (not in this build yet)`)
       continue
     }
-    const w = routeWeight(webDir, webM, key)
-    const s = routeWeight(simDir, simM, key)
+    const waits = page === 'pages/login/index' ? [key] : [key, REST_OF_TABLE]
+    const w = routeWeight(webDir, webM, waits)
+    const s = routeWeight(simDir, simM, waits)
     const ratio = (w.js + w.css) / shellTotal
     const goal = page === 'pages/login/index' ? SIGN_IN_GOAL : MAIN_PAGE_GOAL
     met &&= ratio <= goal

@@ -58,8 +58,9 @@ export interface RouteWeight {
   files: string[]
 }
 
-export function routeWeight(dir: string, m: Manifest, pageSrc: string | undefined): RouteWeight {
-  const keys = [entryKey(m), ...(pageSrc && m[pageSrc] ? [pageSrc] : [])]
+/** `sources`: the page's module and whatever else it waits for before it shows. */
+export function routeWeight(dir: string, m: Manifest, sources: string[]): RouteWeight {
+  const keys = [entryKey(m), ...sources.filter((s) => m[s])]
   const { js, css } = staticClosure(m, keys)
   const sum = (files: string[]) => files.reduce((s, f) => s + gzipBytes(dir, f), 0)
   return { js: sum(js), css: sum(css), files: [...js, ...css] }

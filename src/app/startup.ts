@@ -17,8 +17,9 @@ import { createAppTranslator } from '@/i18n'
 import { installTranslator } from '@/i18n/activate'
 import { installRuntime, navigateTo } from '@/runtime'
 import { loadPage } from '@/runtime/pageRegistry'
+import { ENTRY_PAGE } from '@/config/routes'
 import { setUiBackend } from '@/runtime/ui'
-import { vantUi } from '@/runtime/vantUi'
+import { vantUi, warmUpToast } from '@/runtime/vantUi'
 import { onTabBarMidButtonTap, setTabBarItem, setTabBarBadge, removeTabBarBadge } from '@/runtime/tabBar'
 import { mergeHooks, PAGE_HOOKS } from '@/runtime/pageHooks'
 import { pageMixin } from '@/runtime/mixins'
@@ -50,7 +51,16 @@ export function startApp(opts: StartOptions): VueApp {
   installTranslator(p.storage, i18n)
 
   installHttpClient(undefined, opts.baseURL)
-  installRuntime({ loadPage, onFirstRender: () => p.app.firstPageRendered(), quit: () => p.app.quit(), t })
+  installRuntime({
+    // Every page but sign-in shows texts of the whole built-in table: it waits for its second part.
+    loadPage: (path) =>
+      path === ENTRY_PAGE
+        ? loadPage(path)
+        : Promise.all([loadPage(path), i18n.completeBuiltIn()]).then(([page]) => page),
+    onFirstRender: () => p.app.firstPageRendered(),
+    quit: () => p.app.quit(),
+    t,
+  })
   setStoreServices({
     ...opts.storeServices,
     showLowBattery: (m) => popupController.show(m),
@@ -99,6 +109,9 @@ export function startApp(opts: StartOptions): VueApp {
   setSignOutDeps({ closeSocket: () => store.closeSocket(), resetAuthMenu: () => store.HANDLEMENU({}) })
   app.use(i18n.plugin)
   app.mount(opts.el)
+  // The toast and mask are fetched once the first screen is up, never before it.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUpToast)
+  else setTimeout(warmUpToast, 0)
   if (!opts.keepConsole) console.log = () => undefined
   return app
 }

@@ -1,7 +1,6 @@
-// The widget kit behind the runtime's toast-or-mask slot and its modal dialog. The toast comes with
-// the first screen (the sign-in mask); the dialog's code and style load with the first dialog.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
+// The widget kit behind the runtime's toast-or-mask slot and its modal dialog. Their code and style
+// are not part of the first screen: the toast loads when the browser first idles (or with the first
+// toast, whichever is sooner), the dialog with the first dialog.
 import type { UiBackend } from './ui'
 import { t } from './index'
 
@@ -9,8 +8,18 @@ import { t } from './index'
 const DEFAULT_CONFIRM = 'common.queren'
 const DEFAULT_CANCEL = 'common.quxiao'
 
+type ToastKit = typeof import('./vantToast')
 type DialogKit = typeof import('./vantDialog')
+let toastKit: Promise<ToastKit> | undefined
 let dialogKit: Promise<DialogKit> | undefined
+
+function loadToastKit(): Promise<ToastKit> {
+  return (toastKit ??= import('./vantToast').catch((e: unknown) => {
+    toastKit = undefined
+    throw e
+  }))
+}
+
 function loadDialogKit(): Promise<DialogKit> {
   return (dialogKit ??= import('./vantDialog').catch((e: unknown) => {
     dialogKit = undefined
@@ -18,21 +27,33 @@ function loadDialogKit(): Promise<DialogKit> {
   }))
 }
 
+// Calls keep their order (a mask and its closing): each runs once the one kit promise has settled.
+function withToast(run: (kit: ToastKit) => void): void {
+  void loadToastKit().then(run, () => undefined)
+}
+
+/** Fetches the toast ahead of its first use. */
+export function warmUpToast(): void {
+  void loadToastKit().catch(() => undefined)
+}
+
 export const vantUi: UiBackend = {
   toast(text, duration, icon, onClose) {
-    showToast({
-      message: text,
-      duration,
-      icon: icon === 'none' ? undefined : icon,
-      onClose,
-      forbidClick: false,
-    })
+    withToast((k) =>
+      k.showToast({
+        message: text,
+        duration,
+        icon: icon === 'none' ? undefined : icon,
+        onClose,
+        forbidClick: false,
+      }),
+    )
   },
   loading(text, mask) {
-    showLoadingToast({ message: text, duration: 0, forbidClick: mask, overlay: mask })
+    withToast((k) => k.showLoadingToast({ message: text, duration: 0, forbidClick: mask, overlay: mask }))
   },
   close() {
-    closeToast()
+    withToast((k) => k.closeToast())
   },
   async dialog(opts) {
     let kit: DialogKit

@@ -1,6 +1,6 @@
 // The one HTTP client of the device server: token and language on every request, the server's clock,
 // and one fixed order of tests that turns each reply into a resolved or rejected promise.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosResponse } from 'axios'
 import { isCode } from '@/utils/numbers'
 import { fillPath, PathValueError } from './pathFill'
 import { errorTextsFor, type HttpErrorTexts } from './httpErrorTexts'
@@ -92,12 +92,23 @@ export function sessionHeaders(getItem: (key: string) => unknown): Record<string
 
 export function createHttpClient(deps: HttpDeps): HttpClient {
   const errorTexts = errorTextsFor(deps.getItem('lang'))
-  const ax: AxiosInstance = axios.create({
-    baseURL: deps.baseURL,
-    timeout: deps.timeoutMs ?? NETWORK_TIMEOUT_MS,
-    validateStatus: () => true,
-    transformRequest: [(d: unknown) => d],
-  })
+  // Lazy boundary: the request class loads with the first request, so the first screen never waits
+  // for it; a load that fails fails that request like a lost network, and the next one tries again.
+  let ax: Promise<AxiosInstance> | undefined
+  const instance = (): Promise<AxiosInstance> =>
+    (ax ??= import('axios').then(
+      ({ default: axios }) =>
+        axios.create({
+          baseURL: deps.baseURL,
+          timeout: deps.timeoutMs ?? NETWORK_TIMEOUT_MS,
+          validateStatus: () => true,
+          transformRequest: [(d: unknown) => d],
+        }),
+      (e: unknown) => {
+        ax = undefined
+        throw e
+      },
+    ))
 
   async function forcedSignOut(body: { msg?: unknown }): Promise<void> {
     deps.toast(String(body?.msg ?? ''))
@@ -157,7 +168,9 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
     const raw = options.responseType === 'arraybuffer'
     let res: AxiosResponse
     try {
-      res = await ax.request({
+      res = await (
+        await instance()
+      ).request({
         method,
         url,
         headers,

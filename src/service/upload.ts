@@ -1,5 +1,4 @@
 // Multipart file upload to the device server, with the same session headers as every other request.
-import axios from 'axios'
 import { endpoints } from '@/config/endpoints'
 import { platform } from '@/platform'
 import { showToast } from '@/runtime/ui'
@@ -35,6 +34,8 @@ export async function sendUpload(req: UploadRequest): Promise<UploadReply> {
   for (const [k, v] of Object.entries(req.fields)) form.append(k, v)
   form.append('localFile', req.file.blob, req.file.name)
   try {
+    // The request class loads with the first upload (see service/http.ts).
+    const { default: axios } = await import('axios')
     const res = await axios.request<string>({
       method: 'POST',
       baseURL: endpoints.BASE_URL,

@@ -7,6 +7,7 @@ import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import type { OsName } from '@/platform/types'
 import type { Market } from '@/config/endpoints'
 import { createAppTranslator, type AppTranslator } from '@/i18n'
+import { zhCN } from '@/i18n/zh-CN'
 import { installRuntime, getRouter } from '@/runtime'
 import { setUiBackend, type ModalOptions } from '@/runtime/ui'
 import { mergeHooks, PAGE_HOOKS, callPageHook, type PageHook } from '@/runtime/pageHooks'
@@ -59,7 +60,7 @@ export function pageTestKit(opts: { osName?: OsName; market?: Market } = {}): Pa
     },
   })
   resetTabBar()
-  const i18n = createAppTranslator(phone.storage)
+  const i18n = createAppTranslator(phone.storage, zhCN)
   installRuntime({
     loadPage: async (path) => ({ name: path, render: () => null }),
     onFirstRender: () => undefined,
