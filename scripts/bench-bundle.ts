@@ -85,6 +85,11 @@ async function main() {
   console.log(
     `(kB = 1000 bytes, gzip level 9; ratio = total / bare shell; goals: sign-in ${SIGN_IN_GOAL}, main pages ${MAIN_PAGE_GOAL})`,
   )
+  // Not in the figures above: the icon font, a file of its own in the app (inline in the shell's CSS).
+  for (const f of readdirSync(`${webDir}/assets`).filter((f) => f.endsWith('.woff2'))) {
+    const size = statSync(`${webDir}/assets/${f}`).size
+    console.log(`icon font, fetched when the first icon is drawn: ${f} ${kB(size).trim()} kB (woff2)`)
+  }
   if (!process.argv.includes('--no-paint')) {
     const p = await measureSignInPaint(webDir)
     const ok = p.lcpMs <= LCP_GOAL_MS && p.tbtMs <= TBT_GOAL_MS

@@ -2,7 +2,7 @@ import type { Plugin } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { KeyValueStorage } from '@/platform/types'
 import type { MessageTable } from './zh-CN'
-import { compiledTable, compileMessageText, textTableOf } from './messageText'
+import { compiledTable, textTableOf } from './messageText'
 import { firstScreenTable, loadRestOfTable } from './builtIn'
 
 export const BUILT_IN_LOCALE = 'zh-CN'
@@ -28,7 +28,7 @@ interface LooseComposer {
  * The translator as a start finds it: the stored language's table (kept from the last run) is
  * registered, but the built-in table under "zh-CN" is the active one. No fallback between tables.
  * Every text is handed over as its function (messageText.ts), so the build carries no message
- * compiler (vite.shared.ts); a text that reaches the translator otherwise takes the same rule.
+ * compiler (vite.shared.ts): nothing here may hand the translator a bare text.
  */
 export function createAppTranslator(
   storage: KeyValueStorage,
@@ -47,7 +47,6 @@ export function createAppTranslator(
     fallbackLocale: false,
     missingWarn: false,
     fallbackWarn: false,
-    messageCompiler: (message: unknown) => compileMessageText(typeof message === 'string' ? message : ''),
     messages,
   } as unknown as Parameters<typeof createI18n>[0])
   const g = i18n.global as unknown as LooseComposer

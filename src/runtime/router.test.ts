@@ -294,6 +294,8 @@ describe('back over open layers and onBackPress', () => {
     expect(err).toHaveBeenCalledWith('onBackPress failed', expect.any(Error))
     err.mockRestore()
     expect(s.paths()).toEqual(['index'])
+  })
+})
 
 describe('a page whose code does not arrive', () => {
   test.each([

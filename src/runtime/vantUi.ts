@@ -82,6 +82,9 @@ export const vantUi: UiBackend = {
   },
   closeDialog() {
     // No dialog was ever shown while its code has not loaded.
-    void dialogKit?.then((k) => k.closeDialog(), () => undefined)
+    void dialogKit?.then(
+      (k) => k.closeDialog(),
+      () => undefined,
+    )
   },
 }
