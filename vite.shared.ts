@@ -2,7 +2,7 @@
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin, PluginOption } from 'vite'
@@ -52,6 +52,28 @@ function i18nRuntimeOnly(): Plugin {
   }
 }
 
+/**
+ * The dev server pre-bundles dependencies as it meets them, and reloads the page when it meets a new
+ * one. With Vant on demand each widget's style is an import of its own, met page by page: name them
+ * all up front, so that no reload comes in the middle of a session.
+ */
+function vantStylesUpFront(): Plugin {
+  const es = join(ROOT, 'node_modules/vant/es')
+  return {
+    name: 'talvern:vant-styles-up-front',
+    config: () => ({
+      optimizeDeps: {
+        include: [
+          'vant/es',
+          ...readdirSync(es)
+            .filter((d) => existsSync(join(es, d, 'style/index.mjs')))
+            .map((d) => `vant/es/${d}/style/index`),
+        ],
+      },
+    }),
+  }
+}
+
 export function appPlugins(): PluginOption[] {
   return [
     vue(),
@@ -62,5 +84,6 @@ export function appPlugins(): PluginOption[] {
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(),
     i18nRuntimeOnly(),
+    vantStylesUpFront(),
   ]
 }
