@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, expect, test, vi } from 'vitest'
 import { closeDialog } from 'vant'
 import { setTranslator } from './index'
 import { vantUi } from './vantUi'
@@ -18,9 +18,8 @@ test.each([
 ])('a dialog with %s', async (_n, buttons, expected) => {
   setTranslator((k) => ENGLISH[k] ?? k)
   void vantUi.dialog({ title: 'Tip', content: 'Camera refused', ...buttons })
-  await new Promise((r) => setTimeout(r, 0))
-  const texts = [...document.querySelectorAll('.van-dialog__footer .van-button')].map((b) =>
-    b.textContent?.trim(),
-  )
-  expect(texts).toEqual(expected)
+  // The dialog's code loads with the first dialog.
+  const texts = () =>
+    [...document.querySelectorAll('.van-dialog__footer .van-button')].map((b) => b.textContent?.trim())
+  await vi.waitFor(() => expect(texts()).toEqual(expected))
 })

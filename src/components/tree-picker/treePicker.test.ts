@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installVant } from '@/app/vant'
 import TreePicker from './index.vue'
 
 const TREE = [
@@ -23,7 +22,8 @@ const TREE = [
 ]
 
 function picker(tree = TREE) {
-  return mount(TreePicker, { props: { show: true, tree }, global: { plugins: [{ install: installVant }] } })
+  // The widget kit's tags resolve when the component compiles: nothing to install.
+  return mount(TreePicker, { props: { show: true, tree } })
 }
 const rows = (w: ReturnType<typeof picker>) => w.findAll('[data-testid="tree-row"]')
 const row = (w: ReturnType<typeof picker>, name: string) => rows(w).find((r) => r.text() === name)!

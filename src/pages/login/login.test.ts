@@ -112,10 +112,9 @@ describe('signing in', () => {
     // The home tab opens a second after the reply.
     await new Promise((r) => setTimeout(r, 900))
     expect(m.top()).toBe('pages/login/index')
-    await new Promise((r) => setTimeout(r, 300))
-    await m.settle()
+    // Then the home tab's code (and the rest of the built-in table) loads.
+    await vi.waitFor(() => expect(m.top()).toBe('pages/index/index'), { timeout: 3000 })
     expect(requests.some((u) => u.includes('languagecontent/list'))).toBe(true)
-    expect(m.top()).toBe('pages/index/index')
   })
 
   test('the remember box: ticked writes the record, unticked deletes a remembered one', async () => {
