@@ -56,6 +56,8 @@ test('the devices tab with a very long name, and the evidence popup', async () =
   const frame = page.locator('.page-frame').last()
   const card = frame.locator(`[data-code="${CODE}"]`)
   await card.locator('[data-testid="state-line"]').getByText('Unsealed+rod closed').waitFor()
+  // The list's loading mask fades out after the cards are drawn; taps reach them once it is gone.
+  await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
   await screenshot(page, 'touch-devices-long-name')
 
   // Nothing runs off the card, the page does not scroll sideways, the small buttons keep one line.
