@@ -11,12 +11,11 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/unit/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['test/support/defaultPlatform.ts'],
     // Vant's per-component styles are CSS imports, which only Vite's own pipeline can take.
     server: { deps: { inline: ['vant'] } },
     // Component tests talk to the simulated server on another loopback port, as the dev proxy would.
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     restoreMocks: true,
-    setupFiles: ['test/support/settleTimers.ts'],
+    setupFiles: ['test/support/defaultPlatform.ts', 'test/support/settleTimers.ts'],
   },
 })
