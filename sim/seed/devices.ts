@@ -428,13 +428,13 @@ const ofCompany = (c: { id: number; name: string }) => ({ companyId: c.id, compa
 const FLEET_MODELS = ['K7-Q', 'JT-808L', 'E-S2', 'K7-350PX'] as const
 
 /**
- * The seeded devices, topped up to `total` listed devices (sub-devices are not listed) with a
- * generated fleet of IMEI-coded locks in varied states, for trying the lists with a large company;
+ * The seeded devices, topped up to `total` devices the demo company lists (not counting its
+ * sub-devices or the other company's) with a generated fleet of IMEI-coded locks in varied states, for trying the lists with a large company;
  * a smaller total keeps the seeded ones.
  */
 export function seedFleet(total: number): SimDevice[] {
   const seeded = seedDevices()
-  const listed = seeded.filter((d) => d.deviceType !== SUB_DEVICE).length
+  const listed = seeded.filter((d) => d.deviceType !== SUB_DEVICE && d.companyId === COMPANY.id).length
   const extra = Math.max(0, Math.floor(total) - listed)
   let n = Math.max(0, ...seeded.map((d) => d.id)) + 1
   for (let i = 0; i < extra; i++) {

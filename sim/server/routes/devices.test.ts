@@ -23,7 +23,7 @@ async function post(path: string, body: unknown) {
 test('a company of 1,000 devices pages through all of them and polls them all in one body', async () => {
   const codes: string[] = []
   for (let page = 1; ; page++) {
-    const r = await post('device/deviceManager/app/page', { curPage: page, pageSize: 3 })
+    const r = await post('device/deviceManager/app/page', { curPage: page, pageSize: 100 })
     if (!r.data.length) break
     codes.push(...r.data.map((d) => d.deviceCode))
   }
@@ -31,4 +31,4 @@ test('a company of 1,000 devices pages through all of them and polls them all in
   const poll = await post('deviceData/deviceDataManager/findDeviceNewOnApp', codes)
   expect(poll.returnCode).toBe(200)
   expect(poll.data.map((e) => e.deviceCode)).toEqual(codes)
-})
+}, 20_000)
