@@ -28,7 +28,8 @@ export function hasPage(path: string): boolean {
 export async function loadPage(path: string): Promise<object | undefined> {
   const load = byPath.get(path)
   if (!load) return undefined
-  if (path !== ENTRY_PAGE) prefetchMainPages()
+  // Only a build fetches ahead: the dev server and the tests compile each page when it is asked for.
+  if (path !== ENTRY_PAGE && import.meta.env.PROD) prefetchMainPages()
   const mod = (await load()) as { default?: object }
   return mod.default
 }
