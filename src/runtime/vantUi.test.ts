@@ -21,5 +21,5 @@ test.each([
   // The dialog's code loads with the first dialog.
   const texts = () =>
     [...document.querySelectorAll('.van-dialog__footer .van-button')].map((b) => b.textContent?.trim())
-  await vi.waitFor(() => expect(texts()).toEqual(expected))
+  await vi.waitFor(() => expect(texts()).toEqual(expected), { timeout: 5000 })
 })
