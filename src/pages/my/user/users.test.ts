@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { startSimServer, type SimServer } from '../../../../sim/server/app'
 import { openSession } from '../../../../sim/server/session'
 import { createWorld } from '../../../../sim/server/world'
-import { SOUTH_ACCOUNT } from '../../../../sim/seed/world'
+import { passwordMatches, SOUTH_ACCOUNT } from '../../../../sim/seed/world'
 import { NORTH_BRANCH, SOUTH_BRANCH } from '../../../../sim/seed/companies'
 import { mountApp, type MountedApp } from '../../../../test/support/mountApp'
 import { getRouter, navigateBack, navigateTo, pageUrl } from '@/runtime'
@@ -159,6 +159,35 @@ describe('account form', () => {
     await page.save()
     await waitFor(() => m!.ui.toasts.includes('修改成功'))
     expect(userNamed('north03')).toMatchObject({ companyId: SOUTH_BRANCH.id, roleId: 22 })
+  })
+
+  test('a refused add toasts the reason and the form keeps its content', async () => {
+    await openPage('/pages/my/user/adduser')
+    const page = vm<FormPage & { form: Record<string, unknown> }>()
+    await waitFor(() => page.companies.length === 3)
+    page.openPicker('company')
+    page.onPick({ selectedValues: [1] })
+    await waitFor(() => page.roles.length === 2)
+    page.openPicker('role')
+    page.onPick({ selectedValues: [0] })
+    // The account name is taken already.
+    Object.assign(page.form, { userName: 'north01', nickName: 'N', email: 'n@example.com', phone: '1' })
+    page.form.passWord = page.form.confirm = 'pw'
+    await page.save()
+    await waitFor(() => m!.ui.toasts.includes('用户名称已存在'))
+    expect(page.form).toMatchObject({ userName: 'north01', companyId: NORTH_BRANCH.id, roleId: 11 })
+    expect(sim.world.users.filter((u) => u.userName === 'north01')).toHaveLength(1)
+  })
+
+  test('mismatched passwords toast and send nothing', async () => {
+    await openPage(pageUrl('/pages/my/user/adduser', { data: JSON.stringify(entry()) }))
+    const page = vm<FormPage>()
+    await waitFor(() => page.roles.length === 2)
+    page.form.passWord = 'one'
+    page.form.confirm = 'two'
+    await page.save()
+    await waitFor(() => m!.ui.toasts.includes('密码和确认密码不匹配'))
+    expect(passwordMatches(userNamed('north03'), 'one')).toBe(false)
   })
 
   test('a role list for an earlier company choice is dropped', async () => {
