@@ -2,10 +2,8 @@
 // next to the floor that the protocol's fixed delays and the link impose. The floor's numbers are the
 // protocol's own, written here, not read from the code under test, so a slower timer shows. Run: npx tsx scripts/bench-ble.ts
 //   --interval=<ms> connection interval (default 30), --mtu=<bytes> (default 23), --rounds=<n> (default 3)
-import { SimQLock } from '../sim/locks/qlock'
-import { createSimCentral, inProcessHost, DEFAULT_LINK, type LinkModel } from '../src/platform/sim/ble'
-import { lockAdvertisement } from '../src/platform/sim/ble/advert'
-import { newQManager } from '../src/ble/manager/newQManager'
+import { DEFAULT_LINK, type LinkModel } from '../src/platform/sim/ble'
+import { simQLockRig } from './bench/simQLockRig'
 import type { BleRequest, BleResult } from '../src/ble/types'
 
 const arg = (name: string, fallback: number) => {
@@ -39,29 +37,7 @@ const link: LinkModel = {
 }
 const rounds = arg('rounds', 3)
 
-const lock = new SimQLock({ aesKey: KEY })
-const central = createSimCentral(
-  inProcessHost(() => [
-    {
-      mac: MAC,
-      name: NAME,
-      advertisement: () => lockAdvertisement(MAC, 3.7),
-      receive: (c) => lock.receive(c),
-    },
-  ]),
-  link,
-)
-const manager = newQManager({
-  central: () => central,
-  plugin: () => {
-    throw new Error('no plugin in the bench')
-  },
-  osName: () => 'ios',
-  ui: { showLoading: () => undefined, hideLoading: () => undefined, showModal: () => undefined },
-  postLog: async () => undefined,
-  now: () => Date.now(),
-  log: () => undefined,
-})
+const { manager } = simQLockRig(link, { key: KEY, mac: MAC, name: NAME })
 
 const request = (cmdType: string): BleRequest => ({
   blueMac: MAC,

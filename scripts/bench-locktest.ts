@@ -2,11 +2,8 @@
 // modelled link, on a virtual clock, against the floor that the entry's spacing, the manager's fixed
 // waits and the link impose. Run: npm run bench:locktest [-- --cycles=<n> --interval=<ms> --mtu=<bytes>]
 import { installVirtualClock } from './bench/virtualClock'
-import { SimQLock } from '../sim/locks/qlock'
-import { createSimCentral, inProcessHost, DEFAULT_LINK, type LinkModel } from '../src/platform/sim/ble'
-import { lockAdvertisement } from '../src/platform/sim/ble/advert'
-import { newQManager } from '../src/ble/manager/newQManager'
-import { encodeRequest } from '../src/ble/qlock/write'
+import { DEFAULT_LINK, type LinkModel } from '../src/platform/sim/ble'
+import { simQLockRig } from './bench/simQLockRig'
 import { StressTest } from '../src/maintenance/stressTest'
 import type { BleRequest, BleResult } from '../src/ble/types'
 
@@ -27,6 +24,11 @@ const NEXT_CHUNK_MS = 50
 const CHUNK_BYTES = 20
 /** Header, id, length, sum and tail around one encrypted block holding a one-byte result. */
 const REPLY_BYTES = 27
+const OPERATE_ID = 'admin'
+/** A Q-series frame: 11 bytes around the AES blocks of the 12-byte block head and the payload. */
+const lockFrameBytes = (payload: number) => 16 * Math.ceil((payload + 12) / 16) + 11
+/** The seal and unseal payload: one TLV (count, id 0x24, length), the state byte and the operator. */
+const sealPayloadBytes = () => 3 + 1 + new TextEncoder().encode(OPERATE_ID).length
 
 const KEY = 'BenchKey00000001'
 const MAC = 'C0:A1:00:00:00:B2'
@@ -39,29 +41,7 @@ const link: LinkModel = {
 }
 
 const clock = installVirtualClock()
-const lock = new SimQLock({ aesKey: KEY })
-const central = createSimCentral(
-  inProcessHost(() => [
-    {
-      mac: MAC,
-      name: NAME,
-      advertisement: () => lockAdvertisement(MAC, 3.7),
-      receive: (c) => lock.receive(c),
-    },
-  ]),
-  link,
-)
-const manager = newQManager({
-  central: () => central,
-  plugin: () => {
-    throw new Error('no plugin in the bench')
-  },
-  osName: () => 'ios',
-  ui: { showLoading: () => undefined, hideLoading: () => undefined, showModal: () => undefined },
-  postLog: async () => undefined,
-  now: () => Date.now(),
-  log: () => undefined,
-})
+const { manager } = simQLockRig(link, { key: KEY, mac: MAC, name: NAME })
 
 const request = (cmdType: string): BleRequest => ({
   blueMac: MAC,
@@ -70,13 +50,12 @@ const request = (cmdType: string): BleRequest => ({
   cmdType,
   aesKey: KEY,
   operatePwd: '123456',
-  data: { operateId: 'admin' },
+  data: { operateId: OPERATE_ID },
 })
 
 /** One operation's floor on this link: advertising, connecting, the fixed waits, the chunks and the reply. */
-function operationFloorMs(cmdType: string): number {
-  const built = encodeRequest(request(cmdType))
-  const chunks = Math.ceil((built.ok ? built.frame.length : 0) / CHUNK_BYTES)
+function operationFloorMs(): number {
+  const chunks = Math.ceil(lockFrameBytes(sealPayloadBytes()) / CHUNK_BYTES)
   const ci = link.connectionIntervalMs
   // Writes leave on the pacing timer, but each waits for a connection event of its own.
   const writes = Math.max(FIRST_CHUNK_MS + NEXT_CHUNK_MS * (chunks - 1) + ci, FIRST_CHUNK_MS + chunks * ci)
@@ -107,9 +86,8 @@ async function main() {
   test.start()
   await clock.runUntil(() => test.state === 'done' || test.state === 'error')
   const elapsed = clock.now() - started
-  const perCycle =
-    Math.max(ENTRY_SPACING_MS, operationFloorMs('unSeal')) +
-    Math.max(ENTRY_SPACING_MS, operationFloorMs('seal'))
+  // An unlock and a lock, each the larger of the spacing and one operation.
+  const perCycle = 2 * Math.max(ENTRY_SPACING_MS, operationFloorMs())
   // The last lock's answer ends the test; no spacing is owed after it.
   const floor = cycles * perCycle
   const ok = test.results.filter((r) => r.code === 0).length
