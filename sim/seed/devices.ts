@@ -68,6 +68,7 @@ export const OFFERED_ACTIONS = [
   'nfc',
   'setting',
   'track',
+  'fence',
   'report',
   'record',
   'diagnose',

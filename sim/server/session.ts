@@ -28,15 +28,24 @@ export function userOfToken(world: SimWorld, token: unknown): SimUser | undefine
   return id === undefined ? undefined : world.users.find((u) => u.id === id && u.status === 1)
 }
 
-/** The signed-in user, or undefined after answering with the sign-out code the portal uses. */
-export function requireUser(world: SimWorld, req: FastifyRequest, reply: FastifyReply): SimUser | undefined {
+/**
+ * The signed-in user, or undefined after answering with the sign-out code the portal uses. `codeBeside`:
+ * the same number also in `code`, for routes whose other clients read only `code`.
+ */
+export function requireUser(
+  world: SimWorld,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  opts: { codeBeside?: boolean } = {},
+): SimUser | undefined {
+  const answer = (r: typeof NO_TOKEN) => void reply.send(opts.codeBeside ? { ...r, code: r.returnCode } : r)
   const token = req.headers.authorization
   if (!token) {
-    void reply.send(NO_TOKEN)
+    answer(NO_TOKEN)
     return undefined
   }
   const user = userOfToken(world, token)
-  if (!user) void reply.send(BAD_TOKEN)
+  if (!user) answer(BAD_TOKEN)
   return user
 }
 

@@ -126,10 +126,16 @@ describe('request hook', () => {
     expect(seen).toHaveLength(1)
   })
 
-  test('a JSON text fills no path segment; a path with a leading slash joins the base once', async () => {
+  test('a JSON text fills a segment from its same-named field and goes out unchanged; a leading slash joins the base once', async () => {
     const { http } = client()
-    const r = await http.post<{ data: { url: string } }>('/t/echo/dev/:deviceCode', '{"deviceCode":"X"}')
-    expect(r.data.url).toBe('/zorApi/t/echo/dev/')
+    const text = '{"alarmType":"","id":"7/..","points":"[]"}'
+    const r = await http.post<{ data: { url: string } }>('/t/echo/fence/:id', text)
+    expect(r.data.url).toBe('/zorApi/t/echo/fence/7%2F..')
+    expect(seen[0]!.body).toEqual(JSON.parse(text))
+    expect((await rejection(http.post('t/echo/fence/:id', '{"id":".."}'))).statusCode).toBe(0)
+    const plain = await http.post<{ data: { url: string } }>('t/echo/fence/:id', 'not json')
+    expect(plain.data.url).toBe('/zorApi/t/echo/fence/')
+    expect(seen).toHaveLength(2)
   })
 })
 

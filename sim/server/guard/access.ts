@@ -18,6 +18,8 @@ export interface AccessOptions {
   may?: (user: SimUser, device: SimDevice) => boolean
   /** The legacy appapi/ reply form (`code` 0). */
   legacy?: boolean
+  /** Sign-out answers carry their number in `code` too. */
+  codeBeside?: boolean
 }
 
 export function requireDevice(
@@ -27,7 +29,7 @@ export function requireDevice(
   code: unknown,
   opts: AccessOptions = {},
 ): DeviceAccess | undefined {
-  const user = requireUser(world, req, reply)
+  const user = requireUser(world, req, reply, { codeBeside: opts.codeBeside })
   if (!user) return undefined
   const refuse = opts.legacy ? legacyRefusal : refusal
   const device = companyDevice(world, user, code)

@@ -25,6 +25,8 @@ import { registerLatestData } from './latestData'
 import { registerEsim } from './esim'
 import { registerEventFiles } from './eventFiles'
 import { registerUsers } from './users'
+import { registerTracks } from './tracks'
+import { registerFences } from './fences'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -55,4 +57,6 @@ export const routeModules: RouteModule[] = [
   registerEsim,
   registerEventFiles,
   registerUsers,
+  registerTracks,
+  registerFences,
 ]

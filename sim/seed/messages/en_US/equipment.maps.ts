@@ -1,0 +1,15 @@
+export default {
+  palyplan: 'Play progress',
+  loading: 'Loading...',
+  notrack: 'No track data',
+  onweilan: 'Unsealing only allowed within the fence',
+  jinrubaojin: 'Enter fence alarm',
+  chuqubaojin: 'Out of fence alarm',
+  chuweilan: 'Out of the fence in unsealed state',
+  weilanchaoshi: 'Fence overstay',
+  zanwuweilan: 'No fence',
+  weilankongzhi: 'Fence unseal control',
+  baojinset: 'Fence alarms',
+  tingliushijian: 'Overstay time',
+  qingshurushichang: 'Please enter the overstay time',
+}

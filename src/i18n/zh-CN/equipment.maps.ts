@@ -1,0 +1,15 @@
+export default {
+  palyplan: '播放进度',
+  loading: '加载中...',
+  notrack: '暂无轨迹数据',
+  onweilan: '仅允许在围栏内解封',
+  jinrubaojin: '进入围栏报警',
+  chuqubaojin: '离开围栏报警',
+  chuweilan: '解封状态出围栏报警',
+  weilanchaoshi: '围栏内停留超时报警',
+  zanwuweilan: '暂无围栏',
+  weilankongzhi: '围栏控制',
+  baojinset: '报警设置',
+  tingliushijian: '停留时长',
+  qingshurushichang: '请输入停留时长',
+}
