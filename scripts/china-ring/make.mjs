@@ -8,13 +8,16 @@
 // Steps:
 //  1. decode the ring from the TopoJSON arcs (quantised, delta-encoded);
 //  2. orient it clockwise (longitude east, latitude north), so the south coast runs east to west;
-//  3. replace the Hong Kong land border by one straight edge from (22.570041, 114.29583) to
-//     (22.50874, 114.0337), the foreign outline (the home outline adds its four points at run time);
-//  4. insert the starting point (27.32083, 88.91693) on its nearest edge and start the ring there;
-//  5. reduce with Douglas-Peucker (perpendicular distance in degrees) on the chains between those
-//     three fixed points, so each is kept exactly; the tolerance is searched so that the closed ring
+//  3. replace the coast from (22.434332, 114.51189) over the Hong Kong land border by two straight
+//     edges through (22.570041, 114.29583) to (22.50874, 114.0337), the foreign outline (the home
+//     outline adds its four points at run time);
+//  4. bound the outline by its four extremes: source points beyond them are dropped, and the point
+//     nearest each extreme becomes the extreme itself;
+//  5. insert the starting point (27.32083, 88.91693) on its nearest edge and start the ring there;
+//  6. reduce with Douglas-Peucker (perpendicular distance in degrees) on the chains between those
+//     eight fixed points, so each is kept exactly; the tolerance is searched so that the closed ring
 //     has 519 points, the last repeating the first; points are rounded to six decimals;
-//  6. check a list of places near the coast and the borders (CHECKS below); for each on the wrong
+//  7. check a list of places near the coast and the borders (CHECKS below); for each on the wrong
 //     side, also keep the original point nearest to it and reduce again, until all are right.
 // Run: node scripts/china-ring/make.mjs
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -24,6 +27,16 @@ const TARGET_POINTS = 519
 const START = [88.91693, 27.32083]
 const HK_EAST = [114.29583, 22.570041]
 const HK_WEST = [114.0337, 22.50874]
+const HK_NORTH_EAST = [114.51189, 22.434332]
+// [lng, lat] of the northern, southern, western and eastern extremes.
+const EXTREMES = [
+  [123.6147, 53.54361],
+  [109.9244, 20.2336],
+  [73.62005, 39.23569],
+  [134.7608, 47.70027],
+]
+const [LAT_MAX, LAT_MIN] = [EXTREMES[0][1], EXTREMES[1][1]]
+const [LNG_MIN, LNG_MAX] = [EXTREMES[2][0], EXTREMES[3][0]]
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url))
 const topo = JSON.parse(readFileSync(here('../../node_modules/world-atlas/countries-10m.json'), 'utf8'))
@@ -111,9 +124,29 @@ if (signedArea(ring) > 0) ring.reverse()
   const rest = []
   for (let k = 1; k < n - forward; k++) rest.push(ring[(w + k) % n])
   ring = [HK_EAST, HK_WEST, ...rest]
+  // The coast east of the border, going back (east) from it to its point nearest HK_NORTH_EAST.
+  const ne = nearestIndex(ring, HK_NORTH_EAST)
+  const neOff = Math.sqrt(dist2(ring[ne], HK_NORTH_EAST))
+  if (ne < ring.length / 2 || neOff > 0.05)
+    throw new Error(`Hong Kong's north-east point is ${neOff} degrees off`)
+  console.log(`coast to Hong Kong's north-east point: ${ring.length - ne - 1} points replaced`)
+  ring = [HK_NORTH_EAST, HK_EAST, HK_WEST, ...ring.slice(2, ne)]
 }
 
-// 4. The starting point on its nearest edge.
+// 4. The extremes bound the outline.
+{
+  const before = ring.length
+  ring = ring.filter(([lng, lat]) => lat <= LAT_MAX && lat >= LAT_MIN && lng >= LNG_MIN && lng <= LNG_MAX)
+  for (const e of EXTREMES) {
+    const i = nearestIndex(ring, e)
+    const off = Math.sqrt(dist2(ring[i], e))
+    if (off > 0.1) throw new Error(`extreme ${e} is ${off} degrees from the outline`)
+    ring[i] = e
+  }
+  console.log(`${before - ring.length} points beyond the extremes dropped`)
+}
+
+// 5. The starting point on its nearest edge.
 {
   let best = 0
   for (let i = 0; i < ring.length; i++)
@@ -127,10 +160,10 @@ if (signedArea(ring) > 0) ring.reverse()
   ring = [...ring.slice(s), ...ring.slice(0, s)]
 }
 
-// 5. Reduction between fixed points. A chord can cut off a coastal or border city, or take in one across
+// 6. Reduction between fixed points. A chord can cut off a coastal or border city, or take in one across
 // the border; each place of the check lists that ends up on the wrong side fixes the original point
 // nearest to it, and the reduction runs again.
-const forced = new Set([0, ring.indexOf(HK_EAST), ring.indexOf(HK_WEST)])
+const forced = new Set([0, ...[HK_NORTH_EAST, HK_EAST, HK_WEST, ...EXTREMES].map((p) => ring.indexOf(p))])
 const closed = [...ring, ring[0]]
 function reduce(tol) {
   const fixed = [...forced, ring.length].sort((a, b) => a - b)
@@ -233,7 +266,27 @@ for (let attempt = 0; ; attempt++) {
   }
 }
 const { tol: hi, points } = result
-console.log(`${CHECKS.length} places on their side, ${forced.size - 3} points fixed for them`)
+console.log(`${CHECKS.length} places on their side, ${forced.size - 8} points fixed for them`)
+// The source has exact north-south and east-west edges; a nudge of one unit of the last decimal keeps
+// neighbours apart in both coordinates (a fixed point stays and its neighbour moves).
+const isFixed = (p) =>
+  [START, HK_NORTH_EAST, HK_EAST, HK_WEST, ...EXTREMES].some(([lng, lat]) => p[0] === lat && p[1] === lng)
+let nudged = 0
+for (let i = 1; i < points.length - 1; i++)
+  for (const c of [0, 1])
+    if (points[i][c] === points[i - 1][c] || points[i][c] === points[i + 1][c]) {
+      const at = isFixed(points[i]) ? (points[i][c] === points[i - 1][c] ? i - 1 : i + 1) : i
+      if (isFixed(points[at]))
+        throw new Error(`fixed points ${points[i]} and ${points[at]} share a coordinate`)
+      points[at] = c
+        ? [points[at][0], round(points[at][1] + 1e-6)]
+        : [round(points[at][0] + 1e-6), points[at][1]]
+      nudged++
+    }
+for (let i = 1; i < points.length; i++)
+  if (points[i][0] === points[i - 1][0] || points[i][1] === points[i - 1][1])
+    throw new Error(`neighbours ${points[i - 1]} and ${points[i]} share a latitude or a longitude`)
+console.log(`${nudged} points nudged apart from a neighbour`)
 
 const lats = points.map((p) => p[0])
 const lngs = points.map((p) => p[1])
@@ -241,7 +294,7 @@ const body = points.map((p) => `  [${p[0]}, ${p[1]}],`).join('\n')
 const file = `// Mainland China, land border and coast, as [latitude, longitude]; closed (last point = first).
 // Made by scripts/china-ring/make.mjs from Natural Earth 1:10m Admin 0 countries (public domain, via the
 // npm package world-atlas 2.0.2, countries-10m.json, feature "China"), Hong Kong's land border replaced by
-// one edge, reduced with Douglas-Peucker at ${hi.toFixed(6)} degrees to ${points.length} points (keeping the
+// two edges, bounded by its four extremes, reduced with Douglas-Peucker at ${hi.toFixed(6)} degrees to ${points.length} points (keeping the
 // points that hold the script's check places on their side), rounded to six decimals. Do not edit by hand: change the script and run it again.
 // Latitude ${Math.min(...lats)} to ${Math.max(...lats)}, longitude ${Math.min(...lngs)} to ${Math.max(...lngs)}.
 export const MAINLAND_RING_FOREIGN: readonly (readonly [number, number])[] = [
