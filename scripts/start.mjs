@@ -71,3 +71,4 @@ const appUrl = vite.resolvedUrls?.local[0] ?? ''
 const appPort = Number(new URL(appUrl).port)
 if (appPort !== wantedApp) console.log(`port ${wantedApp} is in use: the app takes port ${appPort}`)
 console.log(`\nTalvern is running at ${appUrl} (open it in a browser)`)
+console.log(`The map web app is at ${appUrl}hybrid/html/index.html#/ (also ${appUrl}ZorMaps/#/)`)

@@ -49,7 +49,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype
 }
 
-function formEncode(obj: Record<string, unknown>): string {
+export function formEncode(obj: Record<string, unknown>): string {
   return Object.entries(obj)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => {
@@ -59,7 +59,7 @@ function formEncode(obj: Record<string, unknown>): string {
     .join('&')
 }
 
-function headersOf(res: AxiosResponse | undefined): Record<string, string> {
+export function headersOf(res: AxiosResponse | undefined): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(res?.headers ?? {}))
     if (v !== undefined) out[k.toLowerCase()] = String(v)

@@ -99,7 +99,12 @@ export function toDegrees(v: unknown): number {
 
 /** True when the position lies in none of the rings; a coordinate that is not a number is in none. */
 export function isOutsideChina(lat: Degrees, lng: Degrees): boolean {
+  return isOutsideRings(lat, lng, chinaBorderRings())
+}
+
+/** True when the position lies in none of the given rings. */
+export function isOutsideRings(lat: Degrees, lng: Degrees, rings: readonly Ring[]): boolean {
   const y = toDegrees(lat)
   const x = toDegrees(lng)
-  return !chinaBorderRings().some((ring) => inRing(y, x, ring))
+  return !rings.some((ring) => inRing(y, x, ring))
 }

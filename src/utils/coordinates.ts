@@ -32,7 +32,8 @@ function lngOffset(x: number, y: number): number {
   return r
 }
 
-function toGcj02(lat: number, lng: number): LatLng {
+/** The conversion itself, with no test for China. */
+export function toGcj02(lat: number, lng: number): LatLng {
   const x = lng - ORIGIN_LNG
   const y = lat - ORIGIN_LAT
   const radLat = (lat / 180) * PI
@@ -56,7 +57,12 @@ export function wgs84tobd09(lat: Degrees, lng: Degrees): LatLng {
   const y = toDegrees(lat)
   const x = toDegrees(lng)
   if (isOutsideChina(y, x)) return { lng: x, lat: y }
-  const g = toGcj02(y, x)
+  return toBd09(y, x)
+}
+
+/** WGS-84 to BD-09 through GCJ-02, with no test for China; `lng` comes first. */
+export function toBd09(lat: number, lng: number): LatLng {
+  const g = toGcj02(lat, lng)
   const z = Math.sqrt(g.lng * g.lng + g.lat * g.lat) + 0.00002 * Math.sin(g.lat * X_PI)
   const theta = Math.atan2(g.lat, g.lng) + 0.000003 * Math.cos(g.lng * X_PI)
   return { lng: z * Math.cos(theta) + 0.0065, lat: z * Math.sin(theta) + 0.006 }

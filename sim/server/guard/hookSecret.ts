@@ -9,8 +9,8 @@ export const HOOK_PREFIX = '/sim/'
 export const HOOK_HEADER = 'x-sim-hook'
 /** Where a browser's websocket, which cannot set headers, carries the secret. */
 export const HOOK_QUERY = BRIDGE_SECRET_QUERY
-// Routes under /sim/ that the app itself calls (video) or that tell nothing (health).
-const OPEN_PATHS = ['/sim/health', '/sim/video/']
+// Routes under /sim/ that the app itself calls (video, the map APIs) or that tell nothing (health).
+const OPEN_PATHS = ['/sim/health', '/sim/video/', '/sim/maps/']
 
 export function newHookSecret(): string {
   return randomBytes(24).toString('hex')

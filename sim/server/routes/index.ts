@@ -27,6 +27,7 @@ import { registerEventFiles } from './eventFiles'
 import { registerUsers } from './users'
 import { registerTracks } from './tracks'
 import { registerFences } from './fences'
+import { registerSimMaps } from '../maps'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -59,4 +60,5 @@ export const routeModules: RouteModule[] = [
   registerUsers,
   registerTracks,
   registerFences,
+  registerSimMaps,
 ]
