@@ -27,7 +27,13 @@ vi.mock('../config/app', () => ({
 vi.mock('../config/settings', () => ({ settings: { PAGE_LOAD_TIMEOUT_MS: 5000 } }))
 const { default: PageView } = await import('./PageView.vue')
 
-const entry = (routeIndex: number) => ({ id: 1, routeIndex, fullPath: '/x', position: 0, options: { data: '%7B%7D' } })
+const entry = (routeIndex: number) => ({
+  id: 1,
+  routeIndex,
+  fullPath: '/x',
+  position: 0,
+  options: { data: '%7B%7D' },
+})
 
 beforeEach(() => {
   events.length = 0
@@ -37,7 +43,10 @@ afterEach(() => vi.useRealTimers())
 
 describe('a page being fetched', () => {
   it('shows nothing for 200 ms, then the loading view, then the page with load (options as written), show, ready', async () => {
-    const w = mount(PageView, { props: { entry: entry(0), active: true }, global: { stubs: { VanLoading: true } } })
+    const w = mount(PageView, {
+      props: { entry: entry(0), active: true },
+      global: { stubs: { VanLoading: true } },
+    })
     vi.advanceTimersByTime(199)
     await flushPromises()
     expect(w.find('[data-testid="page-loading"]').exists()).toBe(false)
@@ -54,7 +63,10 @@ describe('a page being fetched', () => {
   })
 
   it('a chunk that never comes gives the error view at the time-out setting', async () => {
-    const w = mount(PageView, { props: { entry: entry(1), active: true }, global: { stubs: { VanLoading: true } } })
+    const w = mount(PageView, {
+      props: { entry: entry(1), active: true },
+      global: { stubs: { VanLoading: true } },
+    })
     vi.advanceTimersByTime(4999)
     await flushPromises()
     expect(w.find('[data-testid="page-loading"]').exists()).toBe(true)
