@@ -64,13 +64,29 @@ const TRACKER = {
   ],
 }
 
+/** The status properties the one-key diagnosis looks for, read from the lock itself. */
+const DIAGNOSIS = {
+  identifier: 'DeviceDiagnosis',
+  childs: [
+    prop('NetandBlindSpotStorageDiagnosi', 'TEXT', READ_ONLY),
+    prop('MemoryCardStatus', 'TEXT', READ_ONLY),
+    prop('RealTimeClockTime', 'TEXT', READ_ONLY),
+    prop('BatteryVoltage', 'TEXT', READ_ONLY),
+    prop('DeviceStatus', 'TEXT', READ_ONLY),
+  ],
+}
+
 /** Products whose model is a single group. */
 const ONE_GROUP_PRODUCTS = new Set(['CT-300'])
 /** Products without a thing model of sub-device parameters. */
 const NO_TSL_PRODUCTS = new Set(['CT-300'])
 
+/** Products whose model carries the diagnosis properties. */
+const DIAGNOSIS_PRODUCTS = new Set(['JT-808L', 'Q731N'])
+
 export function propertyModelFor(productName: string): Property[] {
-  return ONE_GROUP_PRODUCTS.has(productName) ? [TRACKER] : [NETWORK, LOCK]
+  if (ONE_GROUP_PRODUCTS.has(productName)) return [TRACKER]
+  return DIAGNOSIS_PRODUCTS.has(productName) ? [NETWORK, LOCK, DIAGNOSIS] : [NETWORK, LOCK]
 }
 
 /** What a device reports before anyone changed it; the Bluetooth name is the device's own. */

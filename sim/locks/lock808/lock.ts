@@ -10,6 +10,7 @@ import {
   type Lock808State,
   type LogEntry,
 } from './state'
+import { CLOCK, clockValue } from '../diagnosisReadings'
 
 // Result bytes of this family: 0 done, 1 refused, then the lock's reasons.
 const DONE = 0
@@ -19,6 +20,8 @@ const VOLTAGE_LOW = 3
 
 const SEAL = 0x24
 const TEST_MODE = 0x75
+/** The test mode of the deep console ("two"); eSIM provisioning opens 4. */
+const DEEP_CONSOLE = 2
 /** Ids the lock measures itself; a write to them is refused. */
 const READ_ONLY = new Set([0x94])
 
@@ -52,6 +55,8 @@ export class SimLock808 {
   private readonly splitter = new FrameSplitter()
   private readonly logRead = { event: 0, alarm: 0 }
   private terminal: number[] = [0, 0, 0, 0, 0, 0]
+  /** A deep console was (re)opened: its module says it is ready at the next moment on the link. */
+  private announce = false
 
   constructor(options: SimLock808Options) {
     this.key = Uint8Array.from(options.aesKey, (c) => c.charCodeAt(0) & 0xff)
@@ -76,7 +81,13 @@ export class SimLock808 {
 
   /** Time on the open link: the modem behind an open console prints its state line now and then. */
   idle(elapsedMs: number): Uint8Array[] {
-    if (this.state.testMode === 0) return []
+    if (this.announce && this.state.testMode === DEEP_CONSOLE) {
+      this.announce = false
+      const ready = this.state.modem.opened()
+      return ready ? [new TextEncoder().encode(ready)] : []
+    }
+    // A deep console's module prints nothing on its own after its ready line.
+    if (this.state.testMode === 0 || this.state.testMode === DEEP_CONSOLE) return []
     const text = this.state.modem.tick(elapsedMs)
     return text ? [new TextEncoder().encode(text)] : []
   }
@@ -120,6 +131,7 @@ export class SimLock808 {
   private parameterValue(id: number): Uint8Array | undefined {
     if (id === SEAL) return Uint8Array.of(this.state.sealed ? 1 : 0)
     if (id === TEST_MODE) return Uint8Array.of(this.state.testMode)
+    if (id === CLOCK) return this.state.parameters.get(id) ?? clockValue(this.clock(), this.state.clockSkewMs)
     return this.state.parameters.get(id)
   }
 
@@ -160,6 +172,7 @@ export class SimLock808 {
     if (id === SEAL) return this.sealOrUnseal(value)
     if (id === TEST_MODE) {
       if (value.length !== 1) return REFUSED
+      this.announce = value[0] === DEEP_CONSOLE
       this.state.testMode = value[0]
       return DONE
     }

@@ -19,6 +19,9 @@ export const DEFAULT_MODEM_RULES: readonly ModemRule[] = [
   { match: 'AT+CPIN?', reply: ['+CPIN: READY', 'OK'] },
   { match: 'AT+CREG?', reply: ['+CREG: 0,1', 'OK'] },
   { match: 'AT+CGSN', reply: ['861234567890123', 'OK'] },
+  { match: 'AT+GSN', reply: ['861234567890123', 'OK'] },
+  { match: 'AT+GMR', reply: ['SIM01A01M08', 'OK'] },
+  { match: 'AT+CGREG?', reply: ['+CGREG: 0,1', 'OK'] },
   { match: 'AT+CIMI', reply: ['460001234567890', 'OK'] },
   { match: /^AT\+(QCCID|CCID|ICCID)$/, reply: ['+CCID: 89860012345678901234', 'OK'] },
 ]
@@ -26,6 +29,8 @@ export const DEFAULT_MODEM_RULES: readonly ModemRule[] = [
 /** The state line a running module prints now and then, which tells the console is up. */
 export const STATE_LINE = 'STATE_GSM_DEBUG: 4,1,0 RUNNING'
 export const STATE_EVERY_MS = 2000
+/** A module that has started says so once. */
+export const READY_LINE = 'RDY'
 
 export class ScriptedModem {
   private readonly rules: ModemRule[]
@@ -33,6 +38,8 @@ export class ScriptedModem {
   private sinceState = 0
   /** Off: the module stays silent between commands (a test provokes a time-out). */
   printsState = true
+  /** What the module prints once when a deep console opens; empty: nothing. */
+  readyLine = READY_LINE
   /** Every command the modem was given, in order. */
   readonly commands: string[] = []
 
@@ -58,6 +65,11 @@ export class ScriptedModem {
       for (const reply of this.answer(command)) out += `\r\n${reply}\r\n`
     }
     return out
+  }
+
+  /** The text a deep console's opening brings. */
+  opened(): string {
+    return this.readyLine ? `\r\n${this.readyLine}\r\n` : ''
   }
 
   /** Time passing while the console is open; gives what the module prints on its own. */

@@ -1,6 +1,7 @@
 // What a simulated 808-framed lock remembers between commands.
 import { ScriptedModem } from './modem'
 import { SimEsimModule } from './esimModule'
+import { diagnosisParameters } from '../diagnosisReadings'
 
 export const SECTORS = 10
 export const BUSINESS_BLOCKS = 11
@@ -38,6 +39,8 @@ export interface Lock808State {
   modem: ScriptedModem
   /** The eUICC behind the modem's AT+QESIM commands. */
   esim: SimEsimModule
+  /** How far the clock it reports under 0x15 is off; null: it reports no clock. */
+  clockSkewMs: number | null
 }
 
 const VOLTAGE_FULL = 3.9
@@ -56,6 +59,7 @@ export function createLock808State(overrides: Partial<Lock808State> = {}): Lock8
       [0x8b, Uint8Array.of(0x01, 0x6d)], // alarm battery level 3.65
       [0x94, Uint8Array.of(0x0f, 0x3c)], // battery voltage 3900 mV
       [0x0f, Uint8Array.of(0x02)], // card slot mode: 2 the eSIM slot
+      ...diagnosisParameters(),
     ]),
     cards: Array.from({ length: SECTORS }, () => []),
     loraCards: Array.from({ length: SECTORS }, () => []),
@@ -65,6 +69,7 @@ export function createLock808State(overrides: Partial<Lock808State> = {}): Lock8
     testMode: 0,
     modem: new ScriptedModem(),
     esim: new SimEsimModule(),
+    clockSkewMs: 0,
     ...overrides,
   }
   state.esim.install(state.modem)

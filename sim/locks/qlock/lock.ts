@@ -3,6 +3,7 @@
 import { Crc16_Ccitt } from '../../../src/ble/bytes'
 import { checkRequest, replyFrame, RequestSplitter } from './frames'
 import { createLockState, SECTORS, type QLockState } from './state'
+import { CLOCK, clockValue } from '../diagnosisReadings'
 
 // Lock result bytes: 1 done, 0 refused, then the lock's reasons.
 const DONE = 1
@@ -45,6 +46,7 @@ export interface SimQLockOptions {
 }
 
 const u16 = (hi: number, lo: number) => (hi << 8) | lo
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)
 const be16 = (n: number) => [(n >> 8) & 0xff, n & 0xff]
 
 export class SimQLock {
@@ -54,6 +56,7 @@ export class SimQLock {
   private readonly splitter = new RequestSplitter()
   private printClock = 0
   private consoleLine = ''
+  private announce = false
 
   constructor(options: SimQLockOptions) {
     this.key = Uint8Array.from(options.aesKey, (c) => c.charCodeAt(0) & 0xff)
@@ -65,12 +68,18 @@ export class SimQLock {
   receive(chunk: Uint8Array): Uint8Array[] {
     // With the console open, text that is no request goes to the console, which echoes and answers it.
     const startsFrame = chunk[0] === FRAME_START[0] && chunk[1] === FRAME_START[1]
-    if (this.state.consoleOpen && !startsFrame && !this.splitter.midFrame) return [this.console(chunk)]
+    if (this.state.consoleOpen && !startsFrame && !this.splitter.midFrame) return this.console(chunk)
     return this.splitter.push(chunk).map((frame) => this.answer(frame))
   }
 
-  /** Time on an open link: while printing, the state line every `PRINT_EVERY_MS`. */
+  /** Time on an open link: a console's ready line, or while printing, the state line every `PRINT_EVERY_MS`. */
   idle(elapsedMs: number): Uint8Array[] {
+    // The module behind a console that was just opened says it is ready, once.
+    if (this.announce && this.state.consoleOpen) {
+      this.announce = false
+      const ready = this.state.modem.opened()
+      return ready ? [ascii(ready)] : []
+    }
     if (!this.state.printing) return []
     this.printClock += elapsedMs
     const out: Uint8Array[] = []
@@ -84,19 +93,24 @@ export class SimQLock {
     return `seal=${s.sealed ? 1 : 0} rod=${s.rodClosed ? 1 : 0} V=${s.voltage.toFixed(2)}\r`
   }
 
-  /** Echoes what it was sent; a whole line "AT" is answered "OK", "STATE" with the state line. */
-  private console(chunk: Uint8Array): Uint8Array {
+  /**
+   * Echoes what it was sent; a whole line "AT" is answered "OK", "STATE" with the state line, and any
+   * other command goes to the cellular module, whose answer follows the echo.
+   */
+  private console(chunk: Uint8Array): Uint8Array[] {
     const text = Array.from(chunk, (b) => String.fromCharCode(b)).join('')
     let answer = text
+    let modem = ''
     this.consoleLine += text
     for (let end = this.consoleLine.search(/[\r\n]/); end >= 0; end = this.consoleLine.search(/[\r\n]/)) {
-      const line = this.consoleLine.slice(0, end).trim().toUpperCase()
+      const line = this.consoleLine.slice(0, end).trim()
       this.consoleLine = this.consoleLine.slice(end + 1)
-      if (line === 'AT') answer += 'OK\r'
-      else if (line === 'STATE') answer += this.stateLine()
+      if (line.toUpperCase() === 'AT') answer += 'OK\r'
+      else if (line.toUpperCase() === 'STATE') answer += this.stateLine()
+      else if (line !== '') modem += this.state.modem.write(`${line}\r`)
     }
     if (this.consoleLine.length > MAX_CONSOLE_LINE) this.consoleLine = ''
-    return Uint8Array.from(answer, (c) => c.charCodeAt(0) & 0xff)
+    return modem ? [ascii(answer), ascii(modem)] : [ascii(answer)]
   }
 
   private answer(frame: Uint8Array): Uint8Array {
@@ -141,6 +155,7 @@ export class SimQLock {
 
   private parameterValue(id: number): Uint8Array | undefined {
     if (id === SEAL_PARAMETER) return Uint8Array.of(this.state.sealed ? 1 : 0)
+    if (id === CLOCK) return this.state.parameters.get(id) ?? clockValue(this.clock(), this.state.clockSkewMs)
     return this.state.parameters.get(id)
   }
 
@@ -196,6 +211,7 @@ export class SimQLock {
     // "one" prints, "two" opens the console, "quit" ends either.
     this.state.printing = command === TEST_PRINT
     this.state.consoleOpen = command === TEST_CONSOLE
+    this.announce = this.state.consoleOpen
     this.printClock = 0
     this.consoleLine = ''
     return [command === 0x30 || command === 0x31 || command === 0x32 ? DONE : REFUSED]

@@ -1,4 +1,6 @@
 // What a simulated Q-series lock remembers between commands.
+import { ScriptedModem } from '../lock808/modem'
+import { diagnosisParameters } from '../diagnosisReadings'
 
 export type QLockFamily = 'newQ' | 'oldQ'
 
@@ -34,6 +36,10 @@ export interface QLockState {
   /** The test command "one": the lock prints its state line now and then. */
   printing: boolean
   firmware?: FirmwareState
+  /** The cellular module behind the console. */
+  modem: ScriptedModem
+  /** How far the clock it reports under 0x15 is off; null: it reports no clock. */
+  clockSkewMs: number | null
 }
 
 export const SECTORS = 10
@@ -54,11 +60,14 @@ export function createLockState(overrides: Partial<QLockState> = {}): QLockState
       [0x08, Uint8Array.of(0x00, 0x3c)], // heartbeat interval 60
       [0x28, Uint8Array.of(0xc8, 0x2e, 0x47, 0x10, 0x20, 0x30)], // BLE chipset MAC
       [0x94, Uint8Array.of(0x0f, 0x3c)], // battery voltage 3900 mV
+      ...diagnosisParameters(),
     ]),
     cards: Array.from({ length: SECTORS }, () => []),
     loraCards: Array.from({ length: SECTORS }, () => []),
     consoleOpen: false,
     printing: false,
+    modem: new ScriptedModem(),
+    clockSkewMs: 0,
     ...overrides,
   }
 }
