@@ -124,7 +124,7 @@ export function bleparameterGet(ids: readonly string[]): Record<string, string> 
 }
 
 /** `batteryMode` from the record: the default of its "battery" property, else empty. */
-export function batteryModeOf(record: { extePropertyList?: unknown } | undefined): string {
+export function batteryModeOf(record: Record<string, unknown> | undefined): string {
   const list = Array.isArray(record?.extePropertyList) ? record.extePropertyList : []
   const entry = list.find((e) => (e as { propertyCode?: unknown })?.propertyCode === 'battery') as
     { dataJson?: unknown } | undefined
