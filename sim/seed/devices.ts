@@ -1,6 +1,7 @@
 // The company's devices: one lock of each Bluetooth family and a few other kinds, with their latest
 // reported properties. The Bluetooth fields are what the simulated locks are keyed by.
 import { categoryById, PRODUCT_IDS } from './categories'
+import { FIRST_MCU_VERSION } from './firmware'
 
 export type Properties = Record<string, unknown>
 
@@ -32,6 +33,10 @@ export interface SimDevice {
   deviceType?: number
   /** The LoRaWAN gateway a gateway model is, or the one a LoRaWAN device reports through. */
   gatewayId?: string
+  /** The firmware version of the main MCU. */
+  mcuVersion?: string
+  /** A dual-chip device: its second chip advertises `blueName` + "_2" from this address. */
+  secondChip?: { mac: string }
 }
 
 export interface SimGateway {
@@ -127,6 +132,7 @@ function device(
     blueName: `TLV${n}`,
     aesKey: `TalvernKey${String(n).padStart(6, '0')}`,
     bluePwd: '123456',
+    mcuVersion: FIRST_MCU_VERSION,
     extePropertyList: [...baseProperties(), ...offering(offers)],
     ...fields,
     properties: propertyBagOf(fields.properties ?? sealed(80)),
@@ -328,6 +334,7 @@ export function seedDevices(): SimDevice[] {
       productName: 'K7-Q',
       categoryId: 11,
       protocol: 3,
+      secondChip: { mac: 'C0:A2:00:00:00:44' },
     }),
     next({
       deviceCode: '860000000000045',
@@ -466,7 +473,7 @@ export function seedGateways(): SimGateway[] {
 /** The device record as the portal's device list sends it. */
 export function deviceRecord(d: SimDevice): Record<string, unknown> {
   const cat = categoryById(d.categoryId)
-  const { properties, radio: _radio, ...rest } = d
+  const { properties, radio: _radio, secondChip: _secondChip, ...rest } = d
   return {
     ...rest,
     categoryName: cat?.name ?? '',

@@ -6,7 +6,13 @@ import { SimLock808 } from '../locks/lock808'
 import { SimYLock, yLockAdvertising } from '../locks/ylock'
 import type { SimDevice } from '../seed/devices'
 import type { SimWorld } from './world'
-import type { SimLockDevice } from '../../src/platform/sim/ble/lockHost'
+import {
+  macKey,
+  type FlashAnswer,
+  type OtaWay,
+  type SimLockDevice,
+} from '../../src/platform/sim/ble/lockHost'
+import { OTA_WAYS, SECOND_CHIP_WAYS } from '../seed/firmware'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
 import { syncLockParameters } from './parameterValues'
 import { slotMasterSealed, takeBleParameters } from './subLockMasters'
@@ -28,7 +34,17 @@ export interface BleWorld {
   wifiStateOf(deviceCode: string): number | undefined
   /** Command log records posted by the app, newest last. */
   cmdLogs: Record<string, unknown>[]
+  /** The last image each chip took by a native upgrade, by address (lower-case hex, no colons). */
+  flashed: Map<string, { way: OtaWay; name: string; image: Uint8Array }>
+  /** Whether a chip in its boot loader, advertising "DfuTarg", is in range (a test hook sets it). */
+  bootLoaderInRange: boolean
 }
+
+/** The name a chip in its DFU boot loader advertises. */
+export const BOOT_LOADER_NAME = 'DfuTarg'
+export const BOOT_LOADER_MAC = 'D0:F0:00:00:00:01'
+/** The suffix of a dual-chip device's second chip's name. */
+export const SECOND_CHIP_SUFFIX = '_2'
 
 const worlds = new WeakMap<SimWorld, BleWorld>()
 
@@ -44,9 +60,17 @@ interface SimLock {
   idle?(elapsedMs: number): Uint8Array[]
 }
 
+type Flasher = (way: OtaWay, image: Uint8Array) => FlashAnswer
+
 /** A lock in range whose seal state is the device record's, whoever changed it last. */
-function inRange(device: SimDevice, lock: SimLock, advertisement: () => Uint8Array): SimLockDevice {
+function inRange(
+  device: SimDevice,
+  lock: SimLock,
+  advertisement: () => Uint8Array,
+  flash: Flasher,
+): SimLockDevice {
   return {
+    flash,
     mac: device.blueMac,
     name: device.blueName,
     advertisement,
@@ -69,6 +93,7 @@ function inRange(device: SimDevice, lock: SimLock, advertisement: () => Uint8Arr
 function lockCache<L extends SimLock>(
   accepts: (device: SimDevice) => boolean,
   make: (device: SimDevice) => { lock: L; advertisement: () => Uint8Array },
+  flasher: (device: SimDevice) => Flasher,
 ) {
   const locks = new Map<string, { lock: L; sim: SimLockDevice }>()
   return (device: SimDevice) => {
@@ -76,7 +101,7 @@ function lockCache<L extends SimLock>(
     let entry = locks.get(device.deviceCode)
     if (!entry) {
       const { lock, advertisement } = make(device)
-      entry = { lock, sim: inRange(device, lock, advertisement) }
+      entry = { lock, sim: inRange(device, lock, advertisement, flasher(device)) }
       locks.set(device.deviceCode, entry)
     }
     return entry
@@ -89,6 +114,32 @@ const BLUE_PROTOCOL_Y = 3
 export function bleWorldOf(world: SimWorld): BleWorld {
   const known = worlds.get(world)
   if (known) return known
+  const flashed: BleWorld['flashed'] = new Map()
+  /** A chip that takes the ways given and keeps what it took. */
+  const chip =
+    (mac: string, name: string, ways: readonly OtaWay[]): Flasher =>
+    (way, image) => {
+      if (!ways.includes(way)) return 'unsupported'
+      flashed.set(macKey(mac), { way, name, image: image.slice() })
+      return 'ok'
+    }
+  const mainChip = (d: SimDevice) => chip(d.blueMac, d.blueName, OTA_WAYS[d.productId] ?? [])
+  // A second chip or a boot loader speaks no lock protocol: it advertises and takes images only.
+  const bareChip = (mac: string, name: string): SimLockDevice => ({
+    mac,
+    name,
+    advertisement: () => lockAdvertisement(mac),
+    receive: () => [],
+    flash: chip(mac, name, SECOND_CHIP_WAYS),
+  })
+  const secondChips = new Map<string, SimLockDevice>()
+  const secondChipOf = (d: SimDevice): SimLockDevice[] => {
+    if (!d.secondChip || !d.blueName) return []
+    let c = secondChips.get(d.deviceCode)
+    if (!c) secondChips.set(d.deviceCode, (c = bareChip(d.secondChip.mac, d.blueName + SECOND_CHIP_SUFFIX)))
+    return [c]
+  }
+  const bootLoader = bareChip(BOOT_LOADER_MAC, BOOT_LOADER_NAME)
   const entryOf = lockCache(
     (d) => Q_FAMILIES[d.blueProtocol] !== undefined,
     (d) => {
@@ -98,6 +149,7 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       })
       return { lock, advertisement: () => lockAdvertisement(d.blueMac, lock.state.voltage) }
     },
+    mainChip,
   )
   const entry808Of = lockCache(
     (d) => Number(d.blueProtocol) === BLUE_PROTOCOL_808,
@@ -108,6 +160,7 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       })
       return { lock, advertisement: () => lockAdvertisement(d.blueMac, lock.state.voltage) }
     },
+    mainChip,
   )
   const entryYOf = lockCache(
     (d) => Number(d.blueProtocol) === BLUE_PROTOCOL_Y,
@@ -130,11 +183,17 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       }
       return { lock, advertisement }
     },
+    mainChip,
   )
   const deviceOf = (code: string) => world.devices.find((d) => d.deviceCode === code)
   const ble: BleWorld = {
-    locks: () =>
-      world.devices.flatMap((d) => entryOf(d)?.sim ?? entry808Of(d)?.sim ?? entryYOf(d)?.sim ?? []),
+    locks: () => [
+      ...world.devices.flatMap((d) => {
+        const main = entryOf(d)?.sim ?? entry808Of(d)?.sim ?? entryYOf(d)?.sim
+        return [...(main ? [main] : []), ...secondChipOf(d)]
+      }),
+      ...(ble.bootLoaderInRange ? [bootLoader] : []),
+    ],
     lockOf: (code) => {
       const device = deviceOf(code)
       return device ? entryOf(device)?.lock : undefined
@@ -154,6 +213,8 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       return lock?.state.parameters.get(WIFI_PARAMETER)?.[0]
     },
     cmdLogs: [],
+    flashed,
+    bootLoaderInRange: false,
   }
   worlds.set(world, ble)
   return ble

@@ -4,10 +4,17 @@ import type { FastifyRequest } from 'fastify'
 import { refused } from '../session'
 
 const TEXTS = {
-  zh: { noRight: '无权限', notFound: '设备不存在', badBody: '参数错误', tooMany: '操作过于频繁，请稍后再试' },
+  zh: {
+    noRight: '无权限',
+    notFound: '设备不存在',
+    noFile: '文件不存在',
+    badBody: '参数错误',
+    tooMany: '操作过于频繁，请稍后再试',
+  },
   en: {
     noRight: 'No permission',
     notFound: 'The device does not exist',
+    noFile: 'The file does not exist',
     badBody: 'Invalid parameters',
     tooMany: 'Too many requests, try again later',
   },

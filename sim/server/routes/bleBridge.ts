@@ -9,9 +9,11 @@ import { inProcessHost, type SimLockSession } from '../../../src/platform/sim/bl
 import {
   BLE_BRIDGE_PATH,
   MAX_BRIDGE_MESSAGE,
+  MAX_OTA_IMAGE,
   type BridgeReply,
   type BridgeRequest,
 } from '../../../src/platform/sim/ble/bridgeProtocol'
+import type { OtaWay } from '../../../src/platform/sim/ble/lockHost'
 import { HexToUint8Array, Uint8ArrayToHex } from '../../../src/ble/bytes'
 
 export const CMD_LOG_ROUTE = `${API}iot/device/blueCmdLog/insertBlueCmdLog`
@@ -25,13 +27,55 @@ const hex = (bytes: Uint8Array) => Uint8ArrayToHex(bytes, true)
 const MAX_IDLE_MS = 60_000
 const Y_ALARMS = [0x30, 0x31, 0x32, 0x33]
 
+const OTA_WAYS: readonly string[] = ['dfu', 'smp']
+const HEX_PAIRS = /^(?:[0-9a-f]{2})+$/i
+
+/** A native upgrade's image as its pieces arrive, one per chip address. */
+type OtaUploads = Map<string, { way: OtaWay; image: Uint8Array; received: number }>
+
+async function otaPiece(
+  host: ReturnType<typeof inProcessHost>,
+  uploads: OtaUploads,
+  msg: Extract<BridgeRequest, { op: 'ota' }>,
+): Promise<BridgeReply> {
+  const { id, offset, total } = msg
+  const mac = String(msg.mac)
+  const way = String(msg.way)
+  const bytes = typeof msg.hex === 'string' && HEX_PAIRS.test(msg.hex) ? HexToUint8Array(msg.hex) : null
+  const sizeOk = Number.isInteger(total) && total > 0 && total <= MAX_OTA_IMAGE
+  if (!bytes || !OTA_WAYS.includes(way) || !sizeOk || !Number.isInteger(offset)) {
+    uploads.delete(mac)
+    return { id, error: 'bad image piece' }
+  }
+  let upload = uploads.get(mac)
+  if (offset === 0)
+    uploads.set(mac, (upload = { way: way as OtaWay, image: new Uint8Array(total), received: 0 }))
+  if (
+    !upload ||
+    upload.image.length !== total ||
+    offset !== upload.received ||
+    offset + bytes.length > total
+  ) {
+    uploads.delete(mac)
+    return { id, error: 'image pieces out of order' }
+  }
+  upload.image.set(bytes, offset)
+  upload.received += bytes.length
+  if (upload.received < total) return { id, ota: 'more' }
+  uploads.delete(mac)
+  return { id, ota: (await host.flash?.(mac, upload.way, upload.image)) ?? 'unsupported' }
+}
+
 async function answer(
   host: ReturnType<typeof inProcessHost>,
   sessions: Map<number, SimLockSession>,
   next: () => number,
   msg: BridgeRequest,
+  uploads: OtaUploads,
 ): Promise<BridgeReply> {
   switch (msg.op) {
+    case 'ota':
+      return otaPiece(host, uploads, msg)
     case 'scan': {
       const locks = await host.scan()
       return {
@@ -72,6 +116,7 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
 
   app.get(BLE_BRIDGE_PATH, { websocket: true }, (socket) => {
     const sessions = new Map<number, SimLockSession>()
+    const uploads: OtaUploads = new Map()
     let seq = 0
     socket.on('message', (raw, isBinary) => {
       const text = isBinary ? '' : raw.toString()
@@ -83,7 +128,7 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
         return
       }
       if (typeof msg?.id !== 'number') return
-      answer(host, sessions, () => ++seq, msg)
+      answer(host, sessions, () => ++seq, msg, uploads)
         .catch((e: unknown) => ({ id: msg.id, error: String(e) }))
         .then((reply) => socket.send(JSON.stringify(reply)))
     })

@@ -28,6 +28,7 @@ import { registerUsers } from './users'
 import { registerTracks } from './tracks'
 import { registerFences } from './fences'
 import { registerSimMaps } from '../maps'
+import { registerFirmware } from './firmware'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -61,4 +62,5 @@ export const routeModules: RouteModule[] = [
   registerTracks,
   registerFences,
   registerSimMaps,
+  registerFirmware,
 ]

@@ -29,5 +29,7 @@ export default {
   crcerror: 'CRC校验错误',
   jmcc: '解密出错',
   czcs: '操作超时',
+  search: '正在搜索设备...',
+  bleerror: '蓝牙初始化失败，请检查蓝牙是否打开',
   ccl: '出错了',
 }

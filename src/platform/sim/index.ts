@@ -17,6 +17,9 @@ import { createSimCamera, simCameraScript, type SimCameraScript } from './camera
 import { createSimCanvas } from './canvas'
 import { relayedHttps } from './https'
 import type { HttpsPoster } from '../types'
+import { BLE_OTA_IOS } from '../ota'
+import type { SimLockHost } from './ble/lockHost'
+import { createSimOta, simOtaScript, type SimOtaDeps, type SimOtaScript } from './ota'
 
 export interface SimOptions {
   osName?: OsName
@@ -35,6 +38,10 @@ export interface SimOptions {
   canvas?: Canvas
   /** HTTPS to the simulated SM-DP+; in a browser by default through the simulated server. */
   https?: HttpsPoster
+  /** Where the native upgrade plugins find the chips; in a browser by default the server's, over its bridge. */
+  otaHost?: SimLockHost
+  /** The native upgrade plugins' HTTP; the global fetch by default. */
+  otaFetch?: SimOtaDeps['fetch']
 }
 
 /** What a test can see and script of the simulated phone. */
@@ -57,6 +64,8 @@ export interface SimControl {
   camera: SimCameraScript
   /** Texts shared to a chat app, in order. */
   shared: { text: string; target: string }[]
+  /** The native upgrade plugins: what they were asked, and the failures to come. */
+  ota: SimOtaScript
   /** Opens a page by URL, as a link to it would; set by the demo app for pages no screen links to yet. */
   openPage?: (url: string) => void
 }
@@ -84,6 +93,20 @@ function lazyBleModule(ble: BleCentral): BleModulePlugin {
   }
 }
 
+/** The server's chips for the upgrade plugins, over the Bluetooth bridge, loaded with the first upgrade. */
+function lazyBridgeHost(socket: SocketClient, hookSecret?: string): SimLockHost {
+  let host: Promise<SimLockHost> | undefined
+  const load = () =>
+    (host ??= Promise.all([import('./ble/bridgeHost'), import('@/config/endpoints')]).then(([b, e]) =>
+      b.bridgeHost(socket, b.bridgeUrl(e.endpoints.BASE_URL, hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET)),
+    ))
+  return {
+    scan: async () => (await load()).scan(),
+    open: async (mac) => (await load()).open(mac),
+    flash: async (mac, way, image) => (await load()).flash!(mac, way, image),
+  }
+}
+
 export function createSimPlatform(options: SimOptions = {}): SimPlatform {
   const control: SimControl = {
     quits: 0,
@@ -97,6 +120,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     location: simLocationScript(),
     camera: simCameraScript(),
     shared: [],
+    ota: simOtaScript(),
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -110,7 +134,15 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
           getDiscoveredDevices: true,
         })
       : undefined)
-  if (ble && !(BLE_MODULE in plugins)) plugins[BLE_MODULE] = lazyBleModule(ble)
+  const otaHost =
+    options.otaHost ?? (inBrowser && socket ? lazyBridgeHost(socket, options.hookSecret) : undefined)
+  const ota = createSimOta({
+    host: async () => otaHost,
+    fetch: options.otaFetch,
+    script: control.ota,
+  })
+  if (!(BLE_MODULE in plugins)) plugins[BLE_MODULE] = { ...(ble ? lazyBleModule(ble) : {}), ...ota.bleModule }
+  if (!(BLE_OTA_IOS in plugins)) plugins[BLE_OTA_IOS] = ota.bleOtaIos
   return {
     kind: 'sim',
     control,

@@ -28,5 +28,7 @@ export default {
   crcerror: 'CRC check failed',
   jmcc: 'Decryption failed',
   czcs: 'Operation timed out',
+  search: 'Searching for the device...',
+  bleerror: 'Bluetooth could not start; check that it is on',
   ccl: 'Something went wrong',
 }

@@ -2,7 +2,13 @@
 // simulated central and the server's command relay then see one and the same lock.
 import { HexToUint8Array, Uint8ArrayToHex } from '@/ble/bytes'
 import type { SocketClient, SocketConnection } from '../../types'
-import { BLE_BRIDGE_PATH, BRIDGE_SECRET_QUERY, type BridgeReply, type BridgeRequest } from './bridgeProtocol'
+import {
+  BLE_BRIDGE_PATH,
+  BRIDGE_SECRET_QUERY,
+  OTA_PIECE_BYTES,
+  type BridgeReply,
+  type BridgeRequest,
+} from './bridgeProtocol'
 import type { SimLockHost } from './lockHost'
 
 const REPLY_WAIT_MS = 5000
@@ -90,6 +96,16 @@ export function bridgeHost(client: SocketClient, url: string): SimLockHost {
           return 'replies' in r ? r.replies.map(HexToUint8Array) : []
         },
         close: () => void call({ op: 'close', session }).catch(() => undefined),
+      }
+    },
+    async flash(mac, way, image) {
+      for (let offset = 0; ; offset += OTA_PIECE_BYTES) {
+        const piece = image.subarray(offset, offset + OTA_PIECE_BYTES)
+        const hex = Uint8ArrayToHex(piece, true)
+        const r = await call({ op: 'ota', mac, way, offset, total: image.length, hex })
+        if (!('ota' in r)) throw new Error('error' in r ? r.error : 'bridge refused the image')
+        if (r.ota !== 'more') return r.ota
+        if (offset + piece.length >= image.length) throw new Error('bridge wants more than the image')
       }
     },
   }

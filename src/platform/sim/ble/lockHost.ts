@@ -10,7 +10,14 @@ export interface SimLockDevice {
   receive(chunk: Uint8Array): Uint8Array[]
   /** Time passing on an open link: what the lock prints on its own meanwhile (a modem's state line). */
   idle?(elapsedMs: number): Uint8Array[]
+  /** A native upgrade's image, written by the phone's upgrade plugin; absent: the chip takes none. */
+  flash?(way: OtaWay, image: Uint8Array): FlashAnswer
 }
+
+/** The native upgrade ways: Nordic DFU and the Zephyr SMP image manager. */
+export type OtaWay = 'dfu' | 'smp'
+/** "absent": no chip of that address in range. */
+export type FlashAnswer = 'ok' | 'unsupported' | 'absent'
 
 export interface SimLockAdvert {
   mac: string
@@ -27,6 +34,8 @@ export interface SimLockSession {
 export interface SimLockHost {
   scan(): Promise<SimLockAdvert[]>
   open(mac: string): Promise<SimLockSession | undefined>
+  /** Hands a whole image to the chip of that address, as a native upgrade plugin does. */
+  flash?(mac: string, way: OtaWay, image: Uint8Array): Promise<FlashAnswer>
 }
 
 export function macKey(mac: string): string {
@@ -50,6 +59,11 @@ export function inProcessHost(devices: () => readonly SimLockDevice[]): SimLockH
         idle: async (ms) => device.idle?.(ms) ?? [],
         close: () => undefined,
       }
+    },
+    async flash(mac, way, image) {
+      const device = byMac(mac)
+      if (!device) return 'absent'
+      return device.flash ? device.flash(way, image) : 'unsupported'
     },
   }
 }
