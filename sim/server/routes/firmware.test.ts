@@ -38,7 +38,8 @@ async function post(path: string, body: string, auth: string, form = false) {
     ? ((await res.json()) as Record<string, unknown>)
     : new Uint8Array(await res.arrayBuffer())
 }
-const list = (body: object, auth: string) => post('iot/device/otaVersion/list', JSON.stringify(body), auth)
+const list = async (body: object, auth: string) =>
+  (await post('iot/device/otaVersion/list', JSON.stringify(body), auth)) as Record<string, unknown>
 const download = (path: string, auth: string) =>
   post('public/file/fileManage/downLoadFileFlow', `path=${encodeURIComponent(path)}`, auth, true)
 

@@ -283,7 +283,7 @@ describe('native ways', () => {
     await vi.advanceTimersByTimeAsync(1_100)
     expect(m!.ui.toasts).toContain('未找到设备')
     expect(m!.ui.masked).toBe(false)
-    await expect(central.getDiscoveredDevices()).rejects.toThrow('adapter not open')
+    await expect(central.getDiscoveredDevices!()).rejects.toThrow('adapter not open')
   })
 
   test('the first location request only prompts; the next tap searches', async () => {
