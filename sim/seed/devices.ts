@@ -305,6 +305,7 @@ export function seedDevices(): SimDevice[] {
       categoryId: 11,
       offers: MASTER_ACTIONS,
     }),
+
     // One device per way of keeping NFC cards.
     next({
       deviceCode: '860000000000041',
@@ -359,7 +360,12 @@ export function seedDevices(): SimDevice[] {
     lookAlike,
   )
   // LoRaWAN devices keep no unlock password of the server's.
-  return [...list.map(withDynamicPassword), ...lorawanDevices(next), otherCompanyLock(next)].map(withSimCard)
+  return [
+    ...list.map(withDynamicPassword),
+    ...lorawanDevices(next),
+    otherCompanyLock(next),
+    ...laterMasters(next).map(withDynamicPassword),
+  ].map(withSimCard)
 }
 
 /** Every device but the tracker carries a SIM card. */
@@ -429,6 +435,22 @@ function otherCompanyLock(next: NextDevice): SimDevice {
       companyName: OTHER_COMPANY.name,
     }),
   )
+}
+
+/** Masters seeded after the others, so that the earlier devices keep their ids and keys. */
+function laterMasters(next: NextDevice): SimDevice[] {
+  return [
+    // Pairs with its sub-locks one by one (808-framed).
+    next({
+      deviceCode: '860000000000034',
+      name: 'Pairing master 34',
+      productName: 'LR-P200',
+      categoryId: 11,
+      blueProtocol: 2,
+      clearDefaultCardNoOnPair: 1,
+      offers: MASTER_ACTIONS,
+    }),
+  ]
 }
 
 const ofCompany = (c: { id: number; name: string }) => ({ companyId: c.id, companyName: c.name })

@@ -81,17 +81,45 @@ export function seedSubDevices(): SimSubDevice[] {
     sub('E70002', 'E-lock 2', 'Bluetooth_lock', { blueMac: 'E70002', live: { sealed: false } }),
     sub('E70003', 'E-lock 3', 'Bluetooth_lock', { blueMac: 'E70003' }),
     sub('E70004', 'E-lock 4', 'Bluetooth_lock', { blueMac: 'E70004' }),
+    // The pairing master's sub-locks, one in each pairing state, and two it has not heard of yet.
+    sub('e1b2c3d4e5f1', 'Gate 1', 'LoRa_lock', { live: { battery: 70 } }),
+    sub('e1b2c3d4e5f2', 'Gate 2', 'LoRa_lock'),
+    sub('e1b2c3d4e5f3', 'Gate 3', 'LoRa_lock', { live: { sealed: false } }),
+    sub('e1b2c3d4e5f4', 'Gate 4', 'LoRa_lock'),
+    sub('e1b2c3d4e5f5', 'Gate 5', 'LoRa_lock'),
+    sub('e1b2c3d4e5f6', 'Gate 6', 'LoRa_lock', { live: { battery: 64 } }),
+    sub('e1b2c3d4e5f7', 'Gate 7', 'LoRa_lock'),
   ]
 }
 
-export type MasterKind = 'plain' | 'typed' | 'slots' | 'pro'
+export type MasterKind = 'plain' | 'typed' | 'slots' | 'pro' | 'pairing'
+
+/** Pairing states: 3 not paired, 4 paired, 5 unpairing, 6 pairing failed, 7 pairing. */
+export type PairState = 3 | 4 | 5 | 6 | 7
+
+export interface MasterSeed {
+  kind: MasterKind
+  bound: string[]
+  /** A pairing master's state of each bound sub-lock. */
+  pairs?: Record<string, PairState>
+  /** Sub-locks this pairing master never manages to pair. */
+  failsToPair?: string[]
+}
+
+export const PAIRING_MASTER = '860000000000034'
 
 /** What each seeded master holds at the start: in itself, and in the server's child list. */
-export const MASTER_SEEDS: Record<string, { kind: MasterKind; bound: string[] }> = {
+export const MASTER_SEEDS: Record<string, MasterSeed> = {
   '860000000000012': { kind: 'slots', bound: ['E70001', 'E70002'] },
   '860000000000031': { kind: 'plain', bound: ['a1b2c3d4e5f6'] },
   '860000000000032': { kind: 'typed', bound: ['b1b2c3d4e5f1'] },
   '860000000000033': { kind: 'pro', bound: ['a1b2c3d4e5f7'] },
+  [PAIRING_MASTER]: {
+    kind: 'pairing',
+    bound: ['e1b2c3d4e5f1', 'e1b2c3d4e5f2', 'e1b2c3d4e5f3', 'e1b2c3d4e5f4', 'e1b2c3d4e5f5'],
+    pairs: { e1b2c3d4e5f1: 4, e1b2c3d4e5f2: 3, e1b2c3d4e5f3: 5, e1b2c3d4e5f4: 6, e1b2c3d4e5f5: 7 },
+    failsToPair: ['e1b2c3d4e5f7'],
+  },
 }
 
 /** The sub-device record as the device list and the child list send it. */

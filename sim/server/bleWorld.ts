@@ -15,7 +15,7 @@ import {
 import { OTA_WAYS, SECOND_CHIP_WAYS } from '../seed/firmware'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
 import { syncLockParameters } from './parameterValues'
-import { slotMasterSealed, takeBleParameters } from './subLockMasters'
+import { offerPairStates, slotMasterSealed, takeBleParameters } from './subLockMasters'
 import { seededAlarmLog, seededEventLog, seededFramedAlarmLog, seededSealLog } from './lockLogSeeds'
 
 /** blueProtocol values whose locks this world can answer for. */
@@ -77,6 +77,7 @@ function inRange(
     receive(chunk) {
       lock.state.sealed = sealedIn(device)
       syncLockParameters(device, lock.state.parameters)
+      offerPairStates(device, lock.state.parameters)
       const operator = lock.state.lastOperator
       const replies = lock.receive(chunk)
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0

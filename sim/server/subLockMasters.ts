@@ -6,6 +6,7 @@ import {
   MASTER_SEEDS,
   seedSubDevices,
   type MasterKind,
+  type PairState,
   type SubLockLive,
   type SimSubDevice,
 } from '../seed/subDevices'
@@ -20,6 +21,19 @@ const MAX_CODES = 100
 const MAX_CODE_CHARS = 32
 export const BLE_PLAIN_LIST = 0x45
 export const BLE_TYPED_LIST = 0x4b
+/** Pair, delete or force-delete written; the pairing states read. */
+export const BLE_PAIR_LIST = 0x1e
+const PAIR_ITEM_BYTES = 1 + ID_BYTES
+/** Reads of the child list a pairing or an unpairing takes to finish. */
+const PAIR_READS = 2
+const PAIR = 0
+const UNPAIR = 1
+const FORCED_UNPAIR = 2
+const NOT_PAIRED: PairState = 3
+const PAIRED: PairState = 4
+const UNPAIRING: PairState = 5
+const PAIR_FAILED: PairState = 6
+const PAIRING: PairState = 7
 
 export interface MasterState {
   kind: MasterKind
@@ -36,6 +50,11 @@ export interface MasterState {
   childWriteFails: boolean
   /** Test switch: seal and unseal commands for these sub-locks go unanswered. */
   unanswered: Set<string>
+  /** A pairing master's state of each sub-lock it holds, with the reads left until it settles. */
+  pairs: Map<string, { state: PairState; due: number }>
+  /** The pairing states the server's child records hold. */
+  serverPairs: Map<string, number>
+  failsToPair: Set<string>
 }
 
 export type Outcome = { ok: true; data?: unknown } | { ok: false; msg: string }
@@ -100,6 +119,10 @@ function report(device: SimDevice, state: MasterState): void {
     delete p.ChildLockStatus
     p.ChildLockStatusPro = entries
   } else p.ChildLockStatus = entries
+  if (state.kind === 'pairing')
+    p.LoraBindPairedSublock = JSON.stringify(
+      [...state.pairs].map(([code, pair]) => ({ SublockID: code, pairOrUnpair: pair.state })),
+    )
 }
 
 /** The state of a seeded master (reported at once); undefined for any other device. */
@@ -121,6 +144,9 @@ export function masterOf(device: SimDevice): MasterState | undefined {
     silent: false,
     childWriteFails: false,
     unanswered: new Set(),
+    pairs: new Map(Object.entries(seed.pairs ?? {}).map(([code, pair]) => [code, { state: pair, due: 0 }])),
+    serverPairs: new Map(Object.entries(seed.pairs ?? {})),
+    failsToPair: new Set(seed.failsToPair ?? []),
   }
   states.set(device, state)
   report(device, state)
@@ -137,6 +163,79 @@ function parsed(v: unknown): unknown {
   } catch {
     return undefined
   }
+}
+
+/** Starts pairing, unpairing or drops at once; the master's list follows its pairs. */
+function pairSome(device: SimDevice, state: MasterState, items: { code: string; action: number }[]): void {
+  for (const { code, action } of items) {
+    const key = code.toLowerCase()
+    if (action === PAIR) state.pairs.set(key, { state: PAIRING, due: PAIR_READS })
+    else if (action === FORCED_UNPAIR) state.pairs.delete(key)
+    else if (state.pairs.has(key)) state.pairs.set(key, { state: UNPAIRING, due: PAIR_READS })
+  }
+  state.codes = [...state.pairs.keys()]
+  report(device, state)
+}
+
+/**
+ * One read of a pairing master's child list: pairings and unpairings under way come a step nearer
+ * their end, and the master tells the server how each ended.
+ */
+export function advancePairing(device: SimDevice): void {
+  const state = masterOf(device)
+  if (state?.kind !== 'pairing') return
+  let changed = false
+  for (const [code, pair] of state.pairs) {
+    if (pair.due === 0 || --pair.due > 0) continue
+    changed = true
+    if (pair.state === UNPAIRING) {
+      state.pairs.delete(code)
+      state.serverPairs.delete(code)
+      state.serverChildren = state.serverChildren.filter((c) => c.toLowerCase() !== code)
+      continue
+    }
+    pair.state = state.failsToPair.has(code) ? PAIR_FAILED : PAIRED
+    state.serverPairs.set(code, pair.state)
+  }
+  if (!changed) return
+  state.codes = [...state.pairs.keys()]
+  report(device, state)
+}
+
+/** The pairing state a server child record shows. */
+export function serverPairState(state: MasterState, code: string): number {
+  return state.serverPairs.get(code.toLowerCase()) ?? NOT_PAIRED
+}
+
+export type ChildChange = 0 | 1 | 2
+
+/** The server's child records after a bind (0), a delete (1) or a forced delete (2) of some codes. */
+export function changeServerChildren(state: MasterState, flag: ChildChange, codes: string[]): void {
+  const has = (c: string) => state.serverChildren.some((k) => k.toLowerCase() === c.toLowerCase())
+  for (const code of codes) {
+    const key = code.toLowerCase()
+    if (flag === 0) {
+      if (!has(code)) state.serverChildren.push(code)
+      state.serverPairs.set(key, state.pairs.get(key)?.state ?? NOT_PAIRED)
+    } else if (flag === 1) {
+      if (has(code)) state.serverPairs.set(key, state.pairs.has(key) ? UNPAIRING : NOT_PAIRED)
+    } else {
+      state.serverChildren = state.serverChildren.filter((c) => c.toLowerCase() !== key)
+      state.serverPairs.delete(key)
+    }
+  }
+}
+
+/** The codes some master holds, as the server knows them, in lower case. */
+export function boundToAnyMaster(devices: readonly SimDevice[]): Set<string> {
+  const bound = new Set<string>()
+  for (const d of devices) {
+    const state = masterOf(d)
+    if (!state) continue
+    const held = state.kind === 'slots' ? state.codes : state.serverChildren
+    for (const c of held) if (c) bound.add(c.toLowerCase())
+  }
+  return bound
 }
 
 /** Takes a new list of sub-locks; the none code empties it. */
@@ -165,6 +264,17 @@ function takeRelayed(device: SimDevice, state: MasterState, identifier: string, 
     return { ok: true }
   }
   if (state.kind === 'slots') return { ok: false, msg: 'command not supported by this device' }
+  if (identifier === 'LoraBindPairedSublock') {
+    if (state.kind !== 'pairing') return { ok: false, msg: 'command not supported by this device' }
+    const items = list.slice(0, MAX_CODES).flatMap((e) => {
+      const code = codeText((e as { SublockID?: unknown } | null)?.SublockID)
+      const action = Number((e as { pairOrUnpair?: unknown } | null)?.pairOrUnpair)
+      return code && [PAIR, UNPAIR, FORCED_UNPAIR].includes(action) ? [{ code, action }] : []
+    })
+    if (!items.length) return { ok: false, msg: 'bad value' }
+    pairSome(device, state, items)
+    return { ok: true }
+  }
   if (identifier === 'LoraBindSublock') {
     bindList(
       device,
@@ -182,7 +292,7 @@ function takeRelayed(device: SimDevice, state: MasterState, identifier: string, 
   return { ok: true }
 }
 
-const BINDINGS = ['LoraBindSublock', 'LoraBindSublockPro', 'AssociatedSublock']
+const BINDINGS = ['LoraBindSublock', 'LoraBindSublockPro', 'AssociatedSublock', 'LoraBindPairedSublock']
 const SEALINGS: Record<string, { id: string; sealed: boolean }> = {
   LoraSealSublock: { id: 'SealedSubLockID', sealed: true },
   LoraUnSealSublock: { id: 'UnsealedSubLockID', sealed: false },
@@ -266,10 +376,44 @@ export function slotMasterSealed(device: SimDevice, sealed: boolean): void {
   report(device, state)
 }
 
+const offered = new WeakMap<Map<number, Uint8Array>, Uint8Array>()
+
+/** Puts a pairing master's states where its lock answers a "0x1e" read: a state byte and six id bytes each. */
+export function offerPairStates(device: SimDevice, parameters: Map<number, Uint8Array>): void {
+  const state = masterOf(device)
+  if (state?.kind !== 'pairing') return
+  const bytes = new Uint8Array(state.pairs.size * PAIR_ITEM_BYTES)
+  let at = 0
+  for (const [code, pair] of state.pairs) {
+    bytes[at] = pair.state
+    bytes.set(Buffer.from(code, 'hex').subarray(0, ID_BYTES), at + 1)
+    at += PAIR_ITEM_BYTES
+  }
+  parameters.set(BLE_PAIR_LIST, bytes)
+  offered.set(parameters, bytes)
+}
+
+/** A "0x1e" the app wrote: one action byte and six id bytes per sub-lock. */
+function takePairWrite(device: SimDevice, state: MasterState, parameters: Map<number, Uint8Array>): void {
+  const bytes = parameters.get(BLE_PAIR_LIST)
+  if (!bytes || bytes === offered.get(parameters)) return
+  parameters.delete(BLE_PAIR_LIST)
+  if (state.kind !== 'pairing' || bytes.length === 0 || bytes.length % PAIR_ITEM_BYTES !== 0) return
+  const items = []
+  for (let at = 0; at < bytes.length; at += PAIR_ITEM_BYTES)
+    items.push({ action: bytes[at]!, code: hexOf(bytes.subarray(at + 1, at + PAIR_ITEM_BYTES)) })
+  pairSome(
+    device,
+    state,
+    items.filter((i) => [PAIR, UNPAIR, FORCED_UNPAIR].includes(i.action)),
+  )
+}
+
 /** The Bluetooth lists and seal commands a master was given in its last exchange, read from its bytes. */
 export function takeBleParameters(device: SimDevice, parameters: Map<number, Uint8Array>): void {
   const state = masterOf(device)
   if (!state || state.kind === 'slots') return
+  takePairWrite(device, state, parameters)
   for (const [id, sealed] of [
     [BLE_SEAL_SUB_LOCKS, true],
     [BLE_UNSEAL_SUB_LOCKS, false],

@@ -17,7 +17,7 @@ import {
 } from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
 import { subDeviceRecord } from '../../seed/subDevices'
-import { masterOf, subDevicesOf } from '../subLockMasters'
+import { boundToAnyMaster, masterOf, subDevicesOf } from '../subLockMasters'
 
 const MAX_NAME = 100
 
@@ -62,11 +62,14 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
       )
       .map((d) => deviceRecordFor(user, d))
     // The sub-locks of the masters come before the LoRaWAN devices.
+    // Asked to, the sub-locks some master already holds are left out.
+    const bound = Number(b.filterSubLockList) === 1 ? boundToAnyMaster(world.devices) : new Set<string>()
     const subLocks =
       deviceType === SUB_DEVICE && categoryId === undefined
         ? subDevicesOf(world)
             .filter((d) => sameCompany(user, d))
             .filter((d) => !search || d.deviceCode.includes(search))
+            .filter((d) => !bound.has(d.deviceCode.toLowerCase()))
             .map(subDeviceRecord)
         : []
     return ok(pageOf([...subLocks, ...list], b.curPage, b.pageSize))

@@ -1,4 +1,5 @@
-// A master's sub-devices: the server's child list (read by pages, replaced whole), the e-locks named
+// A master's sub-devices: the server's child list (read by pages, replaced whole or changed for some
+// codes, with the pairing states of a pairing master), the e-locks named
 // by their MAC, and test hooks that make a master fall silent
 // or the child-list write fail.
 import type { FastifyInstance } from 'fastify'
@@ -6,7 +7,14 @@ import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
 import { listBody, MAX_LIST_ENTRIES, mayUseButton, objectBody, refusal, requireDevice } from '../guard'
 import { subDeviceRecord } from '../../seed/subDevices'
-import { masterOf, subDevicesOf } from '../subLockMasters'
+import {
+  advancePairing,
+  changeServerChildren,
+  masterOf,
+  serverPairState,
+  subDevicesOf,
+  type ChildChange,
+} from '../subLockMasters'
 import type { SimUser } from '../../seed/world'
 import type { SimDevice } from '../../seed/devices'
 
@@ -34,9 +42,58 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     const b = objectBody(req.body)
     const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
     if (!access) return reply
-    const children = masterOf(access.device)?.serverChildren ?? []
+    advancePairing(access.device)
+    const state = masterOf(access.device)
+    const children = state?.serverChildren ?? []
     const { from, to } = pageNumbers(b, MAX_CHILD_PAGE)
-    return ok(children.slice(from, to).map(recordOf))
+    const pairing = state?.kind === 'pairing'
+    return ok(
+      children
+        .slice(from, to)
+        .map((c) => (pairing ? { ...recordOf(c), pairStatus: serverPairState(state, c) } : recordOf(c))),
+    )
+  })
+
+  const codeList = (v: unknown) => {
+    const codes = listBody(v, MAX_CHILD_PAGE)
+    return codes?.every((c) => typeof c === 'string' && c.length <= MAX_CODE_CHARS)
+      ? (codes as string[])
+      : undefined
+  }
+
+  // Only the codes concerned: bound (0), deleted (1) or force-deleted (2).
+  app.post(`${API}iot/device/deviceManager/bindChildDevice/new`, async (req, reply) => {
+    const b = objectBody(req.body)
+    const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+    if (!access) return reply
+    const codes = codeList(b.childDeviceCode)
+    const flag = Number(b.flag)
+    const state = masterOf(access.device)
+    if (!codes || ![0, 1, 2].includes(flag) || !state || state.kind === 'slots')
+      return refusal(req, 'badBody')
+    if (state.childWriteFails) return { returnCode: 0, msg: 'child list not saved', data: null }
+    changeServerChildren(state, flag as ChildChange, codes)
+    return ok(null)
+  })
+
+  app.post(`${API}iot/device/deviceManager/updateSubLockPairStatus`, async (req, reply) => {
+    const b = objectBody(req.body)
+    const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+    if (!access) return reply
+    const entries = listBody(b.subLock, MAX_CHILD_PAGE)
+    const states = entries?.map((e) => {
+      const id = (e as { subLockId?: unknown } | null)?.subLockId
+      const paired = Number((e as { pairedStatus?: unknown } | null)?.pairedStatus)
+      return typeof id === 'string' && id.length <= MAX_CODE_CHARS && Number.isInteger(paired)
+        ? { id: id.toLowerCase(), paired }
+        : undefined
+    })
+    const state = masterOf(access.device)
+    if (!states || states.some((s) => !s) || state?.kind !== 'pairing') return refusal(req, 'badBody')
+    if (state.childWriteFails) return { returnCode: 0, msg: 'pair states not saved', data: null }
+    const children = new Set(state.serverChildren.map((c) => c.toLowerCase()))
+    for (const s of states) if (s && children.has(s.id)) state.serverPairs.set(s.id, s.paired)
+    return ok(null)
   })
 
   app.post(`${API}iot/device/deviceManager/bindChildDevice`, async (req, reply) => {

@@ -61,7 +61,7 @@ function rowsByCode(rows: readonly KnownRow[]): Map<string, KnownRow> {
 const categoryTypeOrZero = (row: KnownRow | undefined): LockType => lockTypeOf(row?.categoryType) ?? 0
 
 /** The Bluetooth type of a row: its category's type, else the server's `SubLockType`, else 0. */
-function bleTypeOf(row: KnownRow): number {
+export function bleTypeOf(row: KnownRow): number {
   const byCategory = lockTypeOf(row.categoryType)
   if (byCategory !== undefined) return byCategory
   const given = row.SubLockType
@@ -95,6 +95,14 @@ export function bindServerCommand(
   return bindingCommand(master.deviceCode, 'LoraBindSublock', [...newList])
 }
 
+/** The typed "0x4b" text: "code,type" for each code with a known row, in the codes' order, joined by ";". */
+export function typedBleValue(codes: readonly string[], rows: ReadonlyMap<string, KnownRow>): string {
+  return codes
+    .filter((c) => rows.has(c))
+    .map((c) => `${c},${bleTypeOf(rows.get(c)!)}`)
+    .join(';')
+}
+
 /** The Bluetooth data that binds `newList`; undefined for the slot master, which takes none. */
 export function bindBleData(
   master: MasterModel,
@@ -103,11 +111,7 @@ export function bindBleData(
 ): BleBinding | undefined {
   if (isSlotMaster(master)) return undefined
   const codes = distinct(newList)
-  if (isTypedMaster(master)) {
-    const rows = rowsByCode(known)
-    const items = codes.filter((c) => rows.has(c)).map((c) => `${c},${bleTypeOf(rows.get(c)!)}`)
-    return { [BLE_TYPED_ID]: items.join(';') }
-  }
+  if (isTypedMaster(master)) return { [BLE_TYPED_ID]: typedBleValue(codes, rowsByCode(known)) }
   return { [BLE_PLAIN_ID]: JSON.stringify(codes) }
 }
 

@@ -42,7 +42,10 @@ export function withLiveState(
   for (const e of entries) if (isRecord(e) && typeof e.SubLockID === 'string') byId.set(e.SubLockID, e)
   return rows.map((row) => {
     const live = byId.get(row.deviceCode.toUpperCase()) ?? byId.get(row.deviceCode.toLowerCase())
-    return live ? { ...row, ...live, deviceCode: row.deviceCode } : row
+    if (!live) return row
+    // A row that already shows this state stays the same row.
+    if (Object.entries(live).every(([k, v]) => k === 'deviceCode' || row[k] === v)) return row
+    return { ...row, ...live, deviceCode: row.deviceCode }
   })
 }
 

@@ -22,3 +22,25 @@ export function bindingSheet(action: BindingAction, master: MasterModel): SheetE
         { id: 2, label: ble },
       ]
 }
+
+export type PairingAction = 'add' | 'unbind' | 'compelunbind' | 'patchdelete' | 'patchcompeldelete' | 'ReadStatus'
+
+const PAIRING: Record<PairingAction, [string, string]> = {
+  add: ['equipment.rbind', 'equipment.bbind'],
+  unbind: ['equipment.rdelete', 'equipment.bledelete'],
+  compelunbind: ['equipment.compelrdelete', 'equipment.compelbledelete'],
+  patchdelete: ['equipment.patchrdelete', 'equipment.patchbledelete'],
+  patchcompeldelete: ['equipment.patchcompelrdelete', 'equipment.patchcompelbledelete'],
+  ReadStatus: ['equipment.yuanchengduqu', 'equipment.lanyaduqu'],
+}
+
+export const isPairingAction = (action: string): action is PairingAction => Object.hasOwn(PAIRING, action)
+
+/** The pairing page offers both ways for every master. */
+export function pairingSheet(action: PairingAction): SheetEntry[] {
+  const [server, ble] = PAIRING[action]
+  return [
+    { id: 1, label: server },
+    { id: 2, label: ble },
+  ]
+}

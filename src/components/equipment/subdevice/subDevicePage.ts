@@ -29,6 +29,8 @@ export interface SubDevicePageOptions {
   singleChoice?: boolean
   /** Search and scan keep the ticked candidates. */
   keepSelectionOnSearch?: boolean
+  /** Candidates leave out the sub-locks some master holds (`filterSubLockList` 1). */
+  filterSubLocks?: boolean
 }
 
 const CANDIDATE_PAGE_SIZE = 10
@@ -47,6 +49,7 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
     candidateKind: true,
     singleChoice: false,
     keepSelectionOnSearch: false,
+    filterSubLocks: false,
     ...options,
   }
   return defineComponent({
@@ -137,6 +140,7 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
         const body: Record<string, unknown> = { curPage: this.paging.page, pageSize: CANDIDATE_PAGE_SIZE }
         if (opts.candidateKind) body.deviceType = SUB_DEVICE_KIND
         if (this.searchText) body.deviceCode = this.searchText
+        if (opts.filterSubLocks) body.filterSubLockList = 1
         let reply: Reply
         this.candidateBusy = true
         try {
