@@ -112,4 +112,61 @@ describe('simulated sub-devices', () => {
     expect((await hook('wrong')).status).toBe(404)
     expect(await (await hook(server.hookSecret)).json()).toEqual({ ok: true })
   })
+
+  it('a pairing master: states on the child records, relayed pairing settles after reads, only the codes concerned change; the viewer may not', async () => {
+    const master = '860000000000034'
+    const read = async () =>
+      (
+        (
+          await post('iot/device/deviceManager/getChildDevice', {
+            curPage: 1,
+            deviceCode: master,
+            pageSize: 20,
+          })
+        ).data as { deviceCode: string; pairStatus: number }[]
+      ).map((r) => `${r.deviceCode}:${r.pairStatus}`)
+    expect(await read()).toEqual([
+      'e1b2c3d4e5f1:4',
+      'e1b2c3d4e5f2:3',
+      'e1b2c3d4e5f3:5',
+      'e1b2c3d4e5f4:6',
+      'e1b2c3d4e5f5:7',
+    ])
+    const unbound = await post('iot/device/deviceManager/app/page', {
+      curPage: 1,
+      pageSize: 100,
+      deviceType: 2,
+      filterSubLockList: 1,
+    })
+    expect(codes(unbound.data)).toContain('e1b2c3d4e5f6')
+    for (const bound of ['e1b2c3d4e5f1', 'a1b2c3d4e5f7', 'E70001'])
+      expect(codes(unbound.data)).not.toContain(bound)
+
+    const pair = await post('iot/device/sendCmdManage/sendResponseCmd', {
+      deviceCode: master,
+      parameterType: 'PARAMETER_SETTINGS',
+      parameter: { LoraBindPairedSublock: JSON.stringify([{ SublockID: 'e1b2c3d4e5f6', pairOrUnpair: 0 }]) },
+    })
+    expect(pair.returnCode).toBe(200)
+    const change = (flag: unknown, childDeviceCode: unknown, auth = demo) =>
+      post(
+        'iot/device/deviceManager/bindChildDevice/new',
+        { flag, childDeviceCode, deviceCode: master },
+        auth,
+      )
+    expect((await change(0, ['e1b2c3d4e5f6'])).returnCode).toBe(200)
+    expect((await read()).slice(-1)).toEqual(['e1b2c3d4e5f6:7'])
+    expect((await read()).slice(-1)).toEqual(['e1b2c3d4e5f6:4'])
+    expect((await change(2, ['e1b2c3d4e5f4'])).returnCode).toBe(200)
+    expect(await read()).not.toContain('e1b2c3d4e5f4:6')
+
+    const states = (subLock: unknown, auth = demo) =>
+      post('iot/device/deviceManager/updateSubLockPairStatus', { subLock, deviceCode: master }, auth)
+    expect((await states([{ subLockId: 'E1B2C3D4E5F2', pairedStatus: 4 }])).returnCode).toBe(200)
+    expect(await read()).toContain('e1b2c3d4e5f2:4')
+    expect((await states([{ subLockId: 'e1b2c3d4e5f2' }])).returnCode).toBe(0)
+    expect((await change(3, ['e1b2c3d4e5f2'])).returnCode).toBe(0)
+    expect((await change(1, ['e1b2c3d4e5f2'], viewer)).returnCode).toBe(0)
+    expect((await states([], viewer)).returnCode).toBe(0)
+  })
 })
