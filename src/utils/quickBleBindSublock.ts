@@ -7,12 +7,7 @@ import { isCode } from '@/utils/numbers'
 import type { BleRequest, BleResult } from '@/ble/types'
 import { fetchDevice, runBleOnDevice, type BleOutcome } from '@/devices/bleOnDevice'
 import { subDeviceBleRequest } from '@/devices/subdevices/bleRequest'
-import {
-  BLE_PLAIN_ID,
-  BLE_TYPED_ID,
-  typedBleValue,
-  type KnownRow,
-} from '@/devices/subdevices/bindings'
+import { BLE_PLAIN_ID, BLE_TYPED_ID, typedBleValue, type KnownRow } from '@/devices/subdevices/bindings'
 import { isTypedMaster } from '@/devices/subdevices/models'
 import { BLE_PAIR_ID, pairItems, PAIR } from '@/devices/subdevices/pairing'
 import { readWholeChildList } from '@/devices/subdevices/selection'

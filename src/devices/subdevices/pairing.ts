@@ -60,7 +60,8 @@ export function batchDelete(
   return { kind: 'ok', codes }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 export interface MergedRows {
   rows: ChildDeviceRow[]

@@ -7,7 +7,9 @@ export const refusalShown = (e: unknown): boolean =>
   isCode((e as { data?: { returnCode?: unknown } } | undefined)?.data?.returnCode, 0)
 
 /** True on `returnCode` 200; otherwise `app.operationFailed` unless the client told the server's word. */
-export async function serverWrite(call: () => Promise<{ returnCode?: unknown } | undefined>): Promise<boolean> {
+export async function serverWrite(
+  call: () => Promise<{ returnCode?: unknown } | undefined>,
+): Promise<boolean> {
   let reply: { returnCode?: unknown } | undefined
   try {
     reply = await call()

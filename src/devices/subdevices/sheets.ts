@@ -23,7 +23,8 @@ export function bindingSheet(action: BindingAction, master: MasterModel): SheetE
       ]
 }
 
-export type PairingAction = 'add' | 'unbind' | 'compelunbind' | 'patchdelete' | 'patchcompeldelete' | 'ReadStatus'
+export type PairingAction =
+  'add' | 'unbind' | 'compelunbind' | 'patchdelete' | 'patchcompeldelete' | 'ReadStatus'
 
 const PAIRING: Record<PairingAction, [string, string]> = {
   add: ['equipment.rbind', 'equipment.bbind'],
