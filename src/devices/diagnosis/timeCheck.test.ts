@@ -39,6 +39,19 @@ describe('checkTime', () => {
     expect(checkTime(wall, zone, phone(offset)).ok).toBe(true)
     expect(checkTime(utcText(NOW), zone, phone(offset)).ok).toBe(false)
   })
+  it.each([
+    ['Asia/Shanghai', '27'],
+    ['Africa/Lagos', '15'],
+  ])('the phone’s own zone (TZ %s) matching the device’s: the current UTC text is normal', (zone, code) => {
+    const was = process.env.TZ
+    process.env.TZ = zone
+    try {
+      expect(checkTime(utcText(Date.now()), code).ok).toBe(true)
+      expect(checkTime(utcText(Date.now() + 601_000), code).ok).toBe(false)
+    } finally {
+      process.env.TZ = was
+    }
+  })
   it('a text that is no clock is abnormal and shown as it came', () => {
     expect(checkTime('2026-12', '27', phone(480))).toMatchObject({ ok: false, deviceTime: '2026-12' })
   })

@@ -16,6 +16,7 @@ import type { DiagnoseReportEntry } from '@/devices/diagnosis'
 
 const FRAMED = '860000000000013'
 const NEW_Q = '860000000000019'
+const Y_SERIES = '860000000000014'
 const SIX = ['AT+GSN', 'AT+GMR', 'AT+CIMI', 'AT+QCCID', 'AT+CSQ', 'AT+CGREG?']
 const realSetTimeout = globalThis.setTimeout
 
@@ -85,7 +86,7 @@ async function open(code: string, split?: (value: Uint8Array) => Uint8Array[]) {
   const item = { deviceCode: code, blueProtocol: code === FRAMED ? 1 : 2 }
   await navigateTo({ url: pageUrl('/pages/equipment/detectionDeep', { deviceItem: JSON.stringify(item) }) })
   await waitFor(() => m!.top() === 'pages/equipment/detectionDeep')
-  modemOf(code).commands.length = 0
+  if (code !== Y_SERIES) modemOf(code).commands.length = 0
   document.querySelector<HTMLElement>('.page-frame:last-child [data-testid="diagnose-start"]')!.click()
   await m!.settle()
 }
@@ -167,6 +168,38 @@ test('leaving during a run cancels the timer: no time-out toast follows', async 
     expect(ended).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(300_000)
     await m!.settle()
+    expect(m!.ui.toasts).not.toContain('诊断超时，请重新检测')
+  } finally {
+    modemOf(FRAMED).readyLine = 'RDY'
+  }
+}, 120_000)
+
+test('a lock whose family has no console refuses the opening: the run resets with its message', async () => {
+  await open(Y_SERIES)
+  await waitFor(() => !page().loading)
+  expect(page().btnText).toBe('onDiagnosis.anomalyOccurred')
+  expect(m!.ui.toasts.at(-1)).toBe('操作失败')
+  expect(m!.top()).toBe('pages/equipment/detectionDeep')
+}, 120_000)
+
+test('the link lost mid-run: code 7 resets the page with its message and sends nothing more', async () => {
+  modemOf(FRAMED).readyLine = ''
+  try {
+    bleWorldOf(sim.world).lock808Of(FRAMED)!.state.testMode = 0
+    await open(FRAMED)
+    await waitFor(
+      () =>
+        central.control.written.length > 0 && bleWorldOf(sim.world).lock808Of(FRAMED)!.state.testMode === 2,
+    )
+    await vi.advanceTimersByTimeAsync(1000)
+    const written = central.control.written.length
+    const link = central.control.written.at(-1)!.deviceId
+    central.control.drop(link)
+    await waitFor(() => !page().loading)
+    expect(m!.ui.toasts.at(-1)).toBe('蓝牙连接已断开')
+    expect(page().diagnoseItems.map((i) => i.status)).toEqual(['0', '0'])
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(central.control.written.length).toBe(written)
     expect(m!.ui.toasts).not.toContain('诊断超时，请重新检测')
   } finally {
     modemOf(FRAMED).readyLine = 'RDY'
