@@ -2,6 +2,8 @@
 import { YARD } from './tracks'
 
 export const FENCED_DEVICE = '860000000000011'
+/** The map web app's fence page: an empty `alarmType`, "0,4" with 30 minutes, and `points` that are no JSON. */
+export const WEB_FENCED_DEVICE = '860000000000016'
 
 export interface SimFence {
   id: number
@@ -40,6 +42,36 @@ export function seedFences(): SimFence[] {
       radius: 400,
       alarmType: '0,4',
       overTime: 30,
+    },
+    {
+      id: 311,
+      deviceCode: WEB_FENCED_DEVICE,
+      fenceName: 'Depot square',
+      fenceType: 1,
+      points: JSON.stringify([at(0.003, -0.003), at(0.003, 0.003), at(-0.003, 0.003), at(-0.003, -0.003)]),
+      radius: 0,
+      alarmType: '',
+      overTime: '',
+    },
+    {
+      id: 312,
+      deviceCode: WEB_FENCED_DEVICE,
+      fenceName: 'Dock circle',
+      fenceType: 0,
+      points: JSON.stringify(at(-0.002, 0.002)),
+      radius: 250,
+      alarmType: '0,4',
+      overTime: 30,
+    },
+    {
+      id: 313,
+      deviceCode: WEB_FENCED_DEVICE,
+      fenceName: 'Broken outline',
+      fenceType: 1,
+      points: '[{lng:121.47,lat:31.23}',
+      radius: 0,
+      alarmType: '2',
+      overTime: 0,
     },
   ]
 }

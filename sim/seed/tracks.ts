@@ -6,6 +6,9 @@ export const YARD = { lat: 31.230416, lng: 121.473701 }
 /** A device with a single point in any range, and one with no track at all. */
 export const ONE_POINT_DEVICE = '2024'
 export const NO_TRACK_DEVICE = '860000000000017'
+/** A device that drives its loop abroad, around Tokyo. */
+export const ABROAD_DEVICE = '860000000000019'
+const TOKYO = { lat: 35.6762, lng: 139.6503 }
 
 const MINUTE_MS = 60_000
 /** Minutes for one loop. */
@@ -32,10 +35,11 @@ function position(code: string, minute: number): { lat: number; lng: number } {
   const phase = ((s % 360) * DEG) as number
   const size = 0.006 + ((s >>> 9) % 5) * 0.001
   const a = phase + (minute * 2 * Math.PI) / LOOP_MINUTES
+  const centre = code === ABROAD_DEVICE ? TOKYO : YARD
   // A loop with a wobble, so the heading changes along it.
   return {
-    lat: YARD.lat + size * Math.sin(a) + 0.0008 * Math.sin(5 * a),
-    lng: YARD.lng + size * 1.3 * Math.cos(a) + 0.0008 * Math.cos(3 * a),
+    lat: centre.lat + size * Math.sin(a) + 0.0008 * Math.sin(5 * a),
+    lng: centre.lng + size * 1.3 * Math.cos(a) + 0.0008 * Math.cos(3 * a),
   }
 }
 

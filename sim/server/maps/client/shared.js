@@ -67,6 +67,11 @@
     })
     L.tileLayer(base + 'tiles/{z}/{x}/{y}.svg', { maxZoom: 19 }).addTo(map)
     map.setView([lat, lng], zoom, { animate: false })
+    // The vendors' maps follow their element's size.
+    if (window.ResizeObserver)
+      new ResizeObserver(function () {
+        map.invalidateSize({ animate: false })
+      }).observe(el)
     return map
   }
 

@@ -1,5 +1,5 @@
 // The page events the runtime calls on a page component: load once with the route's options, show on
-// every showing, ready after the first render, hide when another page covers it.
+// every showing, ready after the first render, hide when another page covers it, unload when it goes.
 import type { ComponentPublicInstance } from 'vue'
 
 export interface PageEvents {
@@ -7,6 +7,7 @@ export interface PageEvents {
   onShow?(): void
   onReady?(): void
   onHide?(): void
+  onUnload?(): void
 }
 
 type EventName = keyof PageEvents

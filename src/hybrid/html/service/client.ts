@@ -4,5 +4,9 @@ import { settings } from '../config/settings'
 import { getItem } from '../runtime/storage'
 import { hideLoading, toast } from '../runtime/ui'
 import { createMapHttpClient } from './http'
+import { createTask } from './task'
 
 export const mapHttp = createMapHttpClient({ baseURL: settings.BASE_URL, getItem, toast, hideLoading })
+
+/** `$task` over that client. */
+export const task = createTask(mapHttp)
