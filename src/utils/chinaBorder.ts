@@ -75,12 +75,33 @@ export function chinaBorderRings(market: Market = endpoints.PLATFORM): readonly 
   return OUTLINES[market === 'foreign' ? 'foreign' : 'home']
 }
 
+/** Each ring's bounds, so a point far from a ring is not walked along it. */
+const boundsOf = new WeakMap<Ring, [minLat: number, maxLat: number, minLng: number, maxLng: number]>()
+
+function bounds(ring: Ring): [number, number, number, number] {
+  let b = boundsOf.get(ring)
+  if (!b) {
+    const lats = ring.map((p) => p[0])
+    const lngs = ring.map((p) => p[1])
+    b = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)]
+    boundsOf.set(ring, b)
+  }
+  return b
+}
+
 /** Even-odd crossings along a ray from the point toward the north. */
 function inRing(lat: number, lng: number, ring: Ring): boolean {
+  const [, maxLat, minLng, maxLng] = bounds(ring)
+  // The ray meets no edge: the point is east, west or north of every vertex.
+  if (!(lng > minLng && lng <= maxLng && lat <= maxLat)) return false
   let inside = false
   for (let i = 0; i + 1 < ring.length; i++) {
-    const [lat1, lng1] = ring[i]
-    const [lat2, lng2] = ring[i + 1]
+    const p = ring[i]!
+    const q = ring[i + 1]!
+    const lat1 = p[0]
+    const lng1 = p[1]
+    const lat2 = q[0]
+    const lng2 = q[1]
     if (lng1 === lng2) continue
     if (!(lng > Math.min(lng1, lng2) && lng <= Math.max(lng1, lng2) && lat <= Math.max(lat1, lat2))) continue
     if (lat1 === lat2 || lat <= lat1 + ((lng - lng1) * (lat2 - lat1)) / (lng2 - lng1)) inside = !inside

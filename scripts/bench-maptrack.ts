@@ -1,0 +1,55 @@
+// The map web app's Google track page at its page size, on a recording map: a 100000-point reply
+// converted and marked, and the worst tick (the whole path drawn), each as a ratio to the 500 ms tick.
+// Run: npm run bench:maptrack
+import { performance } from 'node:perf_hooks'
+import { googleTrackPolicy } from '../src/track/policies'
+import { TICK_MS } from '../src/track/playback'
+import { toTrackPoints } from '../src/track/trackPoints'
+import { googleTrackDrawing } from '../src/hybrid/html/track/googleDrawing'
+import { TrackPlayer } from '../src/hybrid/html/track/trackPlayer'
+import { wgs84togcj02 } from '../src/hybrid/html/utils/coordinates'
+import { trackPoints } from '../sim/seed/tracks'
+import { FENCED_DEVICE } from '../sim/seed/fences'
+import { recordingMaps } from '../test/support/recordingMaps'
+
+const POINTS = 100_000
+const RUNS = 5
+const MINUTE_MS = 60_000
+
+const start = Date.UTC(2026, 0, 1)
+const reply = JSON.parse(
+  JSON.stringify(trackPoints(FENCED_DEVICE, start, start + POINTS * MINUTE_MS, POINTS)),
+) as unknown[]
+if (reply.length !== POINTS) throw new Error(`the simulated track gave ${reply.length} points`)
+
+const worst = (run: () => void) => {
+  let most = 0
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now()
+    run()
+    most = Math.max(most, performance.now() - t)
+  }
+  return most
+}
+
+const maps = recordingMaps()
+const map = new (maps.google.maps as { Map: new () => unknown }).Map()
+const drawing = googleTrackDrawing(maps.google.maps, map, 'en_US')
+const player = new TrackPlayer({
+  policy: googleTrackPolicy,
+  emptyPlayText: '',
+  toast: () => undefined,
+  drawing: () => drawing,
+})
+
+const replyMs = worst(() => player.reply(toTrackPoints(reply, (lat, lng) => wgs84togcj02(lat, lng), POINTS)))
+const tickMs = worst(() => {
+  player.dragged(POINTS - 1)
+  player.paly()
+  ;(player as unknown as { playback: { tick(): void } }).playback.tick()
+  player.stop()
+})
+const line = (what: string, ms: number) =>
+  console.log(`${what.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / TICK_MS).toFixed(3)} of a tick`)
+line(`reply of ${POINTS} points converted and marked`, replyMs)
+line('worst tick, the whole path drawn', tickMs)
