@@ -31,7 +31,7 @@ export function baiduTrackDrawing(B: BMap, map: any): TrackDrawing {
       ;[marker1, marker2, marker3, poly].forEach(drop)
       marker1 = marker2 = marker3 = poly = undefined
     },
-    setMarkers(first, last) {
+    setmarkers(first, last) {
       marker1 = pin(first, START_PICTURE)
       map.addOverlay(marker1)
       map.centerAndZoom(point(first), ZOOM)

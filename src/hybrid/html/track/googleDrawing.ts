@@ -40,7 +40,7 @@ export function googleTrackDrawing(maps: Maps, map: any, lang: string): TrackDra
       ;[marker1, marker2, marker3, poly].forEach(drop)
       marker1 = marker2 = marker3 = poly = undefined
     },
-    setMarkers(first, last) {
+    setmarkers(first, last) {
       map.setCenter(latLng(first))
       marker1 = new maps.Marker({
         position: latLng(first),

@@ -17,7 +17,7 @@ function rig(policy = googleTrackPolicy, withMap = true) {
       vehicle = undefined
       path = 0
     },
-    setMarkers: (a, b) => calls.push(`markers ${a.lat} ${b.lat}`),
+    setmarkers: (a, b) => calls.push(`markers ${a.lat} ${b.lat}`),
     drawPath: (p) => {
       path = p.length
     },

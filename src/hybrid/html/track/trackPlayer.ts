@@ -6,7 +6,7 @@ import type { TrackPoint } from '@/track/trackPoints'
 export interface TrackDrawing {
   /** Start, end and vehicle markers and the path line off the map. */
   clear(): void
-  setMarkers(first: TrackPoint, last: TrackPoint): void
+  setmarkers(first: TrackPoint, last: TrackPoint): void
   /** Replaces the path line by one through `points`. */
   drawPath(points: readonly TrackPoint[]): void
   /** Moves (or makes) the vehicle onto `at`, turned by `direction` degrees, and centres the map on it. */
@@ -63,7 +63,7 @@ export class TrackPlayer {
     this.list = points
     this.polyline = []
     this.playback.load(points.length)
-    if (points.length) this.o.drawing()?.setMarkers(points[0]!, points[points.length - 1]!)
+    if (points.length) this.o.drawing()?.setmarkers(points[0]!, points[points.length - 1]!)
     return points.length === 0
   }
 
