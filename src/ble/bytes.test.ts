@@ -1,5 +1,6 @@
 import { test, expect } from 'vitest'
 import { createCipheriv, randomBytes } from 'node:crypto'
+import { crc32 as zlibCrc32 } from 'node:zlib'
 import {
   Crc16_Ccitt,
   Decrypt,
@@ -14,6 +15,8 @@ import {
   Uint8ArrayToHex,
   Uint8ArrayToString,
   ab2hex,
+  arrayBufferToBase64,
+  crc32,
   base64ToArrayBuffer,
   bufferToHex,
   formatTime,
@@ -163,4 +166,22 @@ test('AES blocks are independent, cut on request, and refuse partial blocks or s
   expect(ab2hex(Decrypt(cipher, key, 20))).toBe(block + '00112233')
   expect(() => Encrypt('0011', key)).toThrow(RangeError)
   expect(() => Encrypt(block, 'short')).toThrow(RangeError)
+})
+
+test('CRC-32: the standard check value, no bytes, and random buffers against zlib', () => {
+  expect(crc32(ascii('123456789'))).toBe(0xcbf43926)
+  expect(crc32([])).toBe(0)
+  for (const size of [1, 255, 4097]) {
+    const bytes = randomBytes(size)
+    expect(crc32(new Uint8Array(bytes))).toBe(zlibCrc32(bytes))
+  }
+})
+
+test('Base64 both ways agrees with Buffer, padding and buffers past one slice included', () => {
+  for (const size of [0, 1, 2, 3, 0x8000 + 5]) {
+    const bytes = new Uint8Array(randomBytes(size))
+    const text = Buffer.from(bytes).toString('base64')
+    expect(arrayBufferToBase64(bytes.buffer)).toBe(text)
+    expect(ab2hex(base64ToArrayBuffer(text))).toBe(Buffer.from(bytes).toString('hex'))
+  }
 })

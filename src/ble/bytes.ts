@@ -83,6 +83,18 @@ export function base64ToArrayBuffer(base64: string): Uint8Array {
   return stringToUint8Array(atob(base64))
 }
 
+/** RFC 4648 Base64 with its = padding; large buffers go through `btoa` in slices. */
+export function arrayBufferToBase64(bytes: Bytes): string {
+  const src = view(bytes)
+  let binary = ''
+  for (let i = 0; i < src.length; i += BASE64_SLICE) {
+    binary += Uint8ArrayToString(Array.prototype.slice.call(src, i, i + BASE64_SLICE) as number[])
+  }
+  return btoa(binary)
+}
+
+const BASE64_SLICE = 0x8000
+
 export function mergeArrayBuffer(...arrays: Bytes[]): Uint8Array {
   const parts = arrays.map(view)
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
@@ -152,6 +164,31 @@ export function GetXorCheck(bytes?: Bytes | null, count?: number): number {
 
 // JT/T 808 escaping of 0x7E-flagged frames.
 const FLAG = 0x7e
+// CRC-32 as zlib and IEEE 802.3 define it: reflected polynomial, all-ones start and final XOR.
+const CRC32_POLYNOMIAL = 0xedb88320
+const CRC32_INITIAL = 0xffffffff
+
+function crc32Table(): Uint32Array {
+  const table = new Uint32Array(256)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ CRC32_POLYNOMIAL : c >>> 1
+    table[n] = c >>> 0
+  }
+  return table
+}
+
+let crcTable: Uint32Array | undefined
+
+/** The CRC-32 of all the bytes, unsigned. */
+export function crc32(bytes: Bytes): number {
+  const src = view(bytes)
+  const table = (crcTable ??= crc32Table())
+  let crc = CRC32_INITIAL
+  for (let i = 0; i < src.length; i++) crc = (crc >>> 8) ^ table[(crc ^ src[i]) & BYTE_MASK]!
+  return (crc ^ CRC32_INITIAL) >>> 0
+}
+
 const ESCAPE = 0x7d
 const ESCAPED_FLAG = 0x02
 const ESCAPED_ESCAPE = 0x01
