@@ -89,6 +89,7 @@ export const SOME_DEVICES_ACTIONS = [
   'reboot',
   'instruct',
   'wifithree',
+  'wifi',
   'snap',
   'capture',
   'LatestData',
@@ -365,7 +366,23 @@ export function seedDevices(): SimDevice[] {
     ...lorawanDevices(next),
     otherCompanyLock(next),
     ...laterMasters(next).map(withDynamicPassword),
+    ...wifiDevices(next),
   ].map(withSimCard)
+}
+
+/** A new Q-series lock that moves files over its own Wi-Fi. */
+function wifiDevices(next: NextDevice): SimDevice[] {
+  return [
+    withDynamicPassword(
+      next({
+        deviceCode: '860000000000047',
+        name: 'Wi-Fi box 47',
+        productName: 'K7-Q',
+        categoryId: 11,
+        offers: ['wifi'],
+      }),
+    ),
+  ]
 }
 
 /** Every device but the tracker carries a SIM card. */

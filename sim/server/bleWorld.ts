@@ -38,6 +38,8 @@ export interface BleWorld {
   flashed: Map<string, { way: OtaWay; name: string; image: Uint8Array }>
   /** Whether a chip in its boot loader, advertising "DfuTarg", is in range (a test hook sets it). */
   bootLoaderInRange: boolean
+  /** Told the Wi-Fi strategy byte whenever a Bluetooth write stores it. */
+  onWifiStrategy?: (deviceCode: string, value: number) => void
 }
 
 /** The name a chip in its DFU boot loader advertises. */
@@ -68,6 +70,7 @@ function inRange(
   lock: SimLock,
   advertisement: () => Uint8Array,
   flash: Flasher,
+  wifiChanged: (deviceCode: string, value: number) => void,
 ): SimLockDevice {
   return {
     flash,
@@ -79,7 +82,11 @@ function inRange(
       syncLockParameters(device, lock.state.parameters)
       offerPairStates(device, lock.state.parameters)
       const operator = lock.state.lastOperator
+      const wifi = lock.state.parameters.get(WIFI_PARAMETER)
       const replies = lock.receive(chunk)
+      // A write stores a new value, the same byte again too: the device acts on every write.
+      const wifiNow = lock.state.parameters.get(WIFI_PARAMETER)
+      if (wifiNow?.[0] !== undefined && wifiNow !== wifi) wifiChanged(device.deviceCode, wifiNow[0])
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
       takeBleParameters(device, lock.state.parameters)
       // Every seal or unseal leaves a fresh operator record, a repeated one too.
@@ -95,6 +102,7 @@ function lockCache<L extends SimLock>(
   accepts: (device: SimDevice) => boolean,
   make: (device: SimDevice) => { lock: L; advertisement: () => Uint8Array },
   flasher: (device: SimDevice) => Flasher,
+  wifiChanged: (deviceCode: string, value: number) => void,
 ) {
   const locks = new Map<string, { lock: L; sim: SimLockDevice }>()
   return (device: SimDevice) => {
@@ -102,7 +110,7 @@ function lockCache<L extends SimLock>(
     let entry = locks.get(device.deviceCode)
     if (!entry) {
       const { lock, advertisement } = make(device)
-      entry = { lock, sim: inRange(device, lock, advertisement, flasher(device)) }
+      entry = { lock, sim: inRange(device, lock, advertisement, flasher(device), wifiChanged) }
       locks.set(device.deviceCode, entry)
     }
     return entry
@@ -141,6 +149,8 @@ export function bleWorldOf(world: SimWorld): BleWorld {
     return [c]
   }
   const bootLoader = bareChip(BOOT_LOADER_MAC, BOOT_LOADER_NAME)
+  // Read when a write changes the byte, long after `ble` below exists.
+  const wifiChanged = (code: string, value: number) => ble.onWifiStrategy?.(code, value)
   const entryOf = lockCache(
     (d) => Q_FAMILIES[d.blueProtocol] !== undefined,
     (d) => {
@@ -151,6 +161,7 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       return { lock, advertisement: () => lockAdvertisement(d.blueMac, lock.state.voltage) }
     },
     mainChip,
+    wifiChanged,
   )
   const entry808Of = lockCache(
     (d) => Number(d.blueProtocol) === BLUE_PROTOCOL_808,
@@ -162,6 +173,7 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       return { lock, advertisement: () => lockAdvertisement(d.blueMac, lock.state.voltage) }
     },
     mainChip,
+    wifiChanged,
   )
   const entryYOf = lockCache(
     (d) => Number(d.blueProtocol) === BLUE_PROTOCOL_Y,
@@ -185,6 +197,7 @@ export function bleWorldOf(world: SimWorld): BleWorld {
       return { lock, advertisement }
     },
     mainChip,
+    wifiChanged,
   )
   const deviceOf = (code: string) => world.devices.find((d) => d.deviceCode === code)
   const ble: BleWorld = {

@@ -11,6 +11,21 @@ export function baseName(path: string): string {
   return path.split(/[/\\]/).pop() ?? ''
 }
 
+// C0 and C1 controls and DEL.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g
+const FALLBACK_NAME = 'file'
+
+/**
+ * A name from outside (a device's file list) as one plain file name: its last segment, control
+ * characters removed; an empty name, "." or ".." becomes "file".
+ */
+export function safeBaseName(name: unknown): string {
+  const base = baseName(String(name ?? ''))
+    .replace(CONTROL_CHARACTERS, '')
+    .trim()
+  return base === '' || base === '.' || base === '..' ? FALLBACK_NAME : base
+}
+
 async function fromFiles(path: string): Promise<LocalFile | undefined> {
   try {
     const found = await platform().files.readPath(path)

@@ -29,6 +29,7 @@ import { registerTracks } from './tracks'
 import { registerFences } from './fences'
 import { registerSimMaps } from '../maps'
 import { registerFirmware } from './firmware'
+import { registerTcpBridge } from './tcpBridge'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -63,4 +64,5 @@ export const routeModules: RouteModule[] = [
   registerFences,
   registerSimMaps,
   registerFirmware,
+  registerTcpBridge,
 ]

@@ -8,6 +8,7 @@ import { browserAppControl } from '../shared/appControl'
 import { unavailable } from '../shared/unavailable'
 import { simLocation, simLocationScript, type SimLocationScript } from '../shared/simLocation'
 import { APP_CONFIG } from '@/config/app'
+import { endpoints } from '@/config/endpoints'
 import { createMemoryFiles, type MemoryFiles } from '../shared/memoryFiles'
 import { createSimAudio, type SimAudio } from '../shared/simAudio'
 import { simPermissions, simPermissionScript, type SimPermissionScript } from '../shared/simPermissions'
@@ -20,6 +21,8 @@ import type { HttpsPoster } from '../types'
 import { BLE_OTA_IOS } from '../ota'
 import type { SimLockHost } from './ble/lockHost'
 import { createSimOta, simOtaScript, type SimOtaDeps, type SimOtaScript } from './ota'
+import { TCP_SERVER_MODULE } from '../tcpServer'
+import { lazyTcpServerModule, type SimTcpControl, type SimTcpNetwork } from './tcp'
 
 export interface SimOptions {
   osName?: OsName
@@ -42,6 +45,8 @@ export interface SimOptions {
   otaHost?: SimLockHost
   /** The native upgrade plugins' HTTP; the global fetch by default. */
   otaFetch?: SimOtaDeps['fetch']
+  /** The phone's sockets under "TcpServerModule"; in a browser by default the simulated server's, over its bridge. */
+  tcpNetwork?: SimTcpNetwork
 }
 
 /** What a test can see and script of the simulated phone. */
@@ -66,6 +71,8 @@ export interface SimControl {
   shared: { text: string; target: string }[]
   /** The native upgrade plugins: what they were asked, and the failures to come. */
   ota: SimOtaScript
+  /** "TcpServerModule": files the user picks next, and files the phone opened. */
+  tcp: SimTcpControl
   /** Opens a page by URL, as a link to it would; set by the demo app for pages no screen links to yet. */
   openPage?: (url: string) => void
 }
@@ -121,6 +128,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     camera: simCameraScript(),
     shared: [],
     ota: simOtaScript(),
+    tcp: { picks: [], opened: [] },
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -143,6 +151,19 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
   })
   if (!(BLE_MODULE in plugins)) plugins[BLE_MODULE] = { ...(ble ? lazyBleModule(ble) : {}), ...ota.bleModule }
   if (!(BLE_OTA_IOS in plugins)) plugins[BLE_OTA_IOS] = ota.bleOtaIos
+  const files = options.files ?? control.files
+  if (!(TCP_SERVER_MODULE in plugins)) {
+    plugins[TCP_SERVER_MODULE] = lazyTcpServerModule(async () => {
+      const { createSimTcpServerModule } = await import('./tcp/module')
+      let network = options.tcpNetwork
+      if (!network && inBrowser && socket) {
+        const { bridgedTcpNetwork, tcpBridgeUrl } = await import('./tcp/bridgedNetwork')
+        const secret = options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET
+        network = bridgedTcpNetwork(socket, tcpBridgeUrl(endpoints.BASE_URL, secret))
+      }
+      return createSimTcpServerModule({ network, files, control: control.tcp })
+    })
+  }
   return {
     kind: 'sim',
     control,
@@ -185,7 +206,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
         return code === undefined ? undefined : { resp_result: code }
       },
     },
-    files: options.files ?? control.files,
+    files,
     audio: control.audio,
     vibration: { vibrateLong: () => undefined },
     webView: { available: true },

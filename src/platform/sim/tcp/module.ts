@@ -1,0 +1,153 @@
+// "TcpServerModule" on the simulated phone: JSON texts in and out as the native plugin takes them, the
+// sockets of a `SimTcpNetwork`, files picked from a script or the browser's chooser, saved into the
+// simulated phone's files and opened there.
+import { arrayBufferToBase64, base64ToArrayBuffer, HexToUint8Array, Uint8ArrayToHex } from '@/ble/bytes'
+import { safeBaseName } from '@/utils/localFile'
+import type { FileSystem } from '../../types'
+import type { PickedFile, TcpServerEvent, TcpServerModule } from '../../tcpServer'
+import type { SimTcpNetwork } from './network'
+
+/** A file the simulated user picks next. */
+export interface ScriptedPick {
+  name: string
+  data: Uint8Array
+}
+
+export interface SimTcpControl {
+  /** Files the next picks return, one each; an empty queue opens the browser's chooser, or cancels in Node. */
+  picks: ScriptedPick[]
+  /** Addresses of files the phone was asked to open, in order. */
+  opened: string[]
+}
+
+export const PICKED_FOLDER = 'picked'
+export const SAVED_FOLDER = 'Download'
+const HTTP_OK = 200
+const LISTEN_FAILED = 500
+
+type Callback = (json: string) => void
+
+function parse(json: string): Record<string, unknown> {
+  try {
+    const v = JSON.parse(json) as unknown
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+const emit = (cb: Callback, value: unknown) => cb(JSON.stringify(value))
+
+function chooseInBrowser(): Promise<File | undefined> {
+  if (typeof document === 'undefined') return Promise.resolve(undefined)
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.onchange = () => resolve(input.files?.[0])
+    input.addEventListener('cancel', () => resolve(undefined))
+    input.click()
+  })
+}
+
+export interface SimTcpModuleParts {
+  network?: SimTcpNetwork
+  files: FileSystem
+  control: SimTcpControl
+}
+
+export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerModule & {
+  /** The file picked next, kept in the phone's files; undefined when the user cancels. */
+  pick(): Promise<{ name: string; size: number; uri: string; data: Uint8Array } | undefined>
+} {
+  const { network, files, control } = parts
+  // Events of a stopped server are not delivered to the next one's callback.
+  let generation = 0
+
+  async function pick() {
+    const scripted = control.picks.shift()
+    let name: string
+    let data: Uint8Array
+    if (scripted) {
+      name = scripted.name
+      data = scripted.data
+    } else {
+      const file = await chooseInBrowser()
+      if (!file) return undefined
+      name = file.name
+      data = new Uint8Array(await file.arrayBuffer())
+    }
+    const stored = safeBaseName(name)
+    await files.write(PICKED_FOLDER, stored, data)
+    return { name, size: data.length, uri: files.path(PICKED_FOLDER, stored), data }
+  }
+
+  const module = {
+    pick,
+    startServer(options: string, callback: Callback) {
+      const mine = ++generation
+      const live = () => mine === generation
+      const port = Number(parse(options).port)
+      const event = (data: TcpServerEvent['data']) => live() && emit(callback, { code: HTTP_OK, data })
+      if (!network) return emit(callback, { code: LISTEN_FAILED, error: 'no network on this phone' })
+      network
+        .listen(port, {
+          connected: (clientId) => event({ type: 'connected', clientId }),
+          disconnected: (clientId) => event({ type: 'disconnected', clientId }),
+          data: (clientId, bytes) => event({ clientId, message: Uint8ArrayToHex(bytes, true) }),
+        })
+        .catch((e: unknown) => live() && emit(callback, { code: LISTEN_FAILED, error: String(e) }))
+    },
+    stopServer() {
+      generation++
+      network?.stop()
+    },
+    sendBytes(options: string) {
+      const o = parse(options)
+      if (typeof o.clientId !== 'string' || typeof o.message !== 'string') return
+      network?.send(o.clientId, HexToUint8Array(o.message))
+    },
+    pickFile(callback: Callback) {
+      void pick().then((p) => {
+        if (!p) return
+        const picked: PickedFile = {
+          name: p.name,
+          size: p.size,
+          uri: p.uri,
+          base64: `data:application/octet-stream;base64,${arrayBufferToBase64(p.data)}`,
+        }
+        emit(callback, picked)
+      })
+    },
+    saveHexFile(options: string, callback: Callback) {
+      const o = parse(options)
+      const name = safeBaseName(o.fileName)
+      let data: Uint8Array
+      try {
+        data = base64ToArrayBuffer(String(o.Base64 ?? ''))
+      } catch {
+        return emit(callback, { error: 'not Base64' })
+      }
+      files
+        .write(SAVED_FOLDER, name, data, false, 'public')
+        .then(() => emit(callback, { uri: files.path(SAVED_FOLDER, name, 'public') }))
+        .catch((e: unknown) => emit(callback, { error: String(e) }))
+    },
+    openFileWithContentUri(uri: string) {
+      control.opened.push(String(uri))
+    },
+    connect(_options: string, callback: Callback) {
+      emit(callback, { type: 'connect_error', success: false })
+    },
+    close() {},
+    pickFileUri(callback: Callback) {
+      void pick().then((p) => p && emit(callback, { name: p.name, size: p.size, uri: p.uri }))
+    },
+    uploadTCP(_options: string, callback: Callback) {
+      emit(callback, { type: 'error', message: 'not connected' })
+    },
+    downloadTCP(_options: string, callback: Callback) {
+      emit(callback, { type: 'error', message: 'not connected' })
+    },
+  }
+  return module
+}
