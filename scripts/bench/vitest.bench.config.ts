@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/support/defaultPlatform.ts'],
     server: { deps: { inline: ['vant'] } },
+    // The Wi-Fi benchmark's page talks to the simulated server on another loopback port.
+    environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
   },
 })
