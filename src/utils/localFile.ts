@@ -12,6 +12,7 @@ export function baseName(path: string): string {
 }
 
 // C0 and C1 controls and DEL.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g
 const FALLBACK_NAME = 'file'
 
