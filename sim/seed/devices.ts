@@ -98,6 +98,7 @@ export const SOME_DEVICES_ACTIONS = [
   'alarmStrategy',
   'childLock',
   'topology',
+  'tovideo',
 ]
 
 const offering = (codes: string[]) =>
@@ -248,7 +249,9 @@ export function seedDevices(): SimDevice[] {
       name: 'Camera truck 19',
       productName: 'Q731N',
       categoryId: 21,
-      offers: ['snap', 'capture', 'LatestData', 'wifithree'],
+      offers: ['snap', 'capture', 'LatestData', 'wifithree', 'tovideo'],
+      // The modem's signal, which the live video page asks for before it starts.
+      properties: { ...sealed(80), NetandBlindSpotStorageDiagnosi: { BaseStationCSQValue: 25 } },
     }),
     // One more than the app shows.
     next({

@@ -39,6 +39,8 @@ export interface DeviceContext {
   /** Where the photos and short videos the device is asked for are recorded. */
   captures?: Capture[]
   cards?: CardStore
+  /** The device's camera pushing to the video server. */
+  liveVideo?: (value: unknown) => CommandOutcome
 }
 
 const CARD_KINDS: Record<string, CardKind> = {
@@ -115,6 +117,14 @@ export function carryOut(
           seconds: cmd.ShootingDuration,
         })
         return { ok: true }
+      }
+      if ('RTMPLiveVideoCommands' in parameter) {
+        return (
+          context.liveVideo?.(parameter.RTMPLiveVideoCommands) ?? {
+            ok: false,
+            msg: 'command not supported by this device',
+          }
+        )
       }
       if ('InstructionSet' in parameter) {
         if (String(parameter.InstructionSet) !== REPORT_NOW) return { ok: false, msg: 'unknown instruction' }

@@ -238,6 +238,13 @@ export interface HttpsPoster {
   post(url: string, body: string, headers: Record<string, string>): Promise<HttpsAnswer>
 }
 
+/** Time and one-shot timers, for pages whose windows a test may move ahead. */
+export interface Clock {
+  now(): number
+  setTimeout(run: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
 export interface Platform {
   readonly kind: 'web' | 'sim'
   storage: KeyValueStorage
@@ -263,4 +270,6 @@ export interface Platform {
   ble?: BleCentral
   /** Drawing and image compression; absent where the adapter has none. */
   canvas?: Canvas
+  /** The clock of the pages that take it from here; absent: real time. */
+  clock?: Clock
 }

@@ -11,6 +11,7 @@ const BY_PROPERTY: Record<string, readonly string[]> = {
   SwitchLockInst: ['open', 'close'],
   RemoteShortVideoCmds: ['snap', 'capture', 'tovideo', 'video'],
   InstructionSet: ['LatestData'],
+  RTMPLiveVideoCommands: ['tovideo'],
   LoraBindSublock: SUB_DEVICE,
   LoraBindSublockPro: SUB_DEVICE,
   AssociatedSublock: SUB_DEVICE,

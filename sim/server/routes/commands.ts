@@ -9,6 +9,7 @@ import { commandWorldOf, keepLast } from '../commandWorld'
 import { carryOut } from '../deviceCommands'
 import { businessBlocksOf } from '../businessBlocks'
 import { cardStoreOf } from '../cardSectors'
+import { liveVideoCommand, videoWorldOf } from '../videoWorld'
 import {
   assignProperties,
   companyDevice,
@@ -33,10 +34,12 @@ const NO_ANSWER = { returnCode: 300, msg: '设备未应答', returnMsg: '设备�
 
 export function registerCommands(app: FastifyInstance, world: SimWorld): void {
   const cw = commandWorldOf(world)
+  const vw = videoWorldOf(world)
   const contextOf = (device: SimDevice) => ({
     business: businessBlocksOf(world, device),
     captures: cw.captures,
     cards: cardStoreOf(world, device),
+    liveVideo: (value: unknown) => liveVideoCommand(vw, device.deviceCode, value),
   })
   const pending = (match: (r: (typeof cw.reserved)[number]) => boolean) =>
     cw.reserved.filter((r) => !r.done && match(r)).length
@@ -55,6 +58,9 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
       keepLast(cw.relayed, { body, answered: false })
       return NO_ANSWER
     }
+    // A device may take its time over the signal query (a test hook sets how long).
+    const slow = body.parameterType === 'PARAMETER_QUERY' ? vw.signalDelayMs.get(device.deviceCode) : 0
+    if (slow) await new Promise((r) => setTimeout(r, slow))
     const outcome = carryOut(device, body, contextOf(device))
     keepLast(cw.relayed, { body, answered: outcome.ok })
     return outcome.ok ? ok(outcome.data ?? null) : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }

@@ -30,6 +30,7 @@ import { registerFences } from './fences'
 import { registerSimMaps } from '../maps'
 import { registerFirmware } from './firmware'
 import { registerTcpBridge } from './tcpBridge'
+import { registerVideo } from './video'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -65,4 +66,5 @@ export const routeModules: RouteModule[] = [
   registerSimMaps,
   registerFirmware,
   registerTcpBridge,
+  registerVideo,
 ]

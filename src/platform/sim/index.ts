@@ -23,6 +23,7 @@ import type { SimLockHost } from './ble/lockHost'
 import { createSimOta, simOtaScript, type SimOtaDeps, type SimOtaScript } from './ota'
 import { TCP_SERVER_MODULE } from '../tcpServer'
 import { lazyTcpServerModule, type SimTcpControl, type SimTcpNetwork } from './tcp'
+import { createSkewClock, type SkewClock } from '../shared/skewClock'
 
 export interface SimOptions {
   osName?: OsName
@@ -51,6 +52,8 @@ export interface SimOptions {
 
 /** What a test can see and script of the simulated phone. */
 export interface SimControl {
+  /** The pages' clock: `advance(ms)` moves it ahead (the live video page's windows). */
+  clock: SkewClock
   quits: number
   settingsOpened: number
   firstRenders: number
@@ -129,6 +132,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     shared: [],
     ota: simOtaScript(),
     tcp: { picks: [], opened: [] },
+    clock: createSkewClock(),
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -167,6 +171,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
   return {
     kind: 'sim',
     control,
+    clock: control.clock,
     storage: persistent ? webStorage(localStorage) : memoryStorage(),
     protectedStore: persistent ? webProtectedStore() : memoryProtectedStore(),
     system: {
