@@ -20,7 +20,7 @@ export function videoFiles(): Plugin {
     name: 'talvern:video-files',
     config: () => ({
       build: {
-        rollupOptions: { input: { main: join(ROOT, 'index.html'), indexVideo: join(ROOT, H264_SOURCE) } },
+        rollupOptions: { input: { index: join(ROOT, 'index.html'), indexVideo: join(ROOT, H264_SOURCE) } },
       },
     }),
     configureServer(server) {
@@ -36,11 +36,20 @@ export function videoFiles(): Plugin {
         next()
       })
     },
-    generateBundle(_options, bundle) {
+    buildStart() {
+      if (this.meta.watchMode) return
       for (const [at, file] of Object.entries(COPIED))
         this.emitFile({ type: 'asset', fileName: at.slice(1), source: readFileSync(join(ROOT, file)) })
-      const page = bundle[H264_SOURCE]
-      if (page) page.fileName = H264_PAGE.slice(1)
+    },
+    // After the HTML plugin has written the page: it moves to its address (its links are absolute).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle[H264_SOURCE]
+        if (page?.type !== 'asset') return
+        delete bundle[H264_SOURCE]
+        this.emitFile({ type: 'asset', fileName: H264_PAGE.slice(1), source: page.source })
+      },
     },
   }
 }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-export const FIXTURE_PATH = fileURLToPath(new URL('./testPattern.h264', import.meta.url))
+const fixturePath = () => fileURLToPath(new URL('./testPattern.h264', import.meta.url))
 /** The recording's frame rate (make-fixture.sh). */
 export const FIXTURE_FPS = 15
 
@@ -113,7 +113,7 @@ let fixture: { raw: Uint8Array; track: AvcTrack } | undefined
 /** The committed recording, read once. */
 export function loadFixture(): { raw: Uint8Array; track: AvcTrack } {
   if (!fixture) {
-    const raw = new Uint8Array(readFileSync(FIXTURE_PATH))
+    const raw = new Uint8Array(readFileSync(fixturePath()))
     fixture = { raw, track: avcTrackOf(raw) }
   }
   return fixture

@@ -134,3 +134,92 @@ test('the raw H.264 page plays the recording once and ends paused at 0', async (
     .toBe(true)
   expect(logs).toContain('video====p ../../sim/video/files/testPattern.h264')
 })
+
+// A stand-in for the player shell: records what the binding asks of it and lets the test fire events.
+const STUB_PLAYER = `
+window.__stub = { created: [], played: [], destroyed: 0 };
+window.TalvernFlvPlayer = function (o) {
+  var self = this, handlers = {};
+  this.rotate = 0;
+  var root = document.createElement('div');
+  var loading = document.createElement('div'); loading.className = 'tfp-loading'; root.appendChild(loading);
+  if (!o.container.dataset.noRight) { var r = document.createElement('div'); r.className = 'tfp-controls-right'; root.appendChild(r); }
+  o.container.appendChild(root);
+  this.on = function (n, f) { handlers[n] = f; };
+  this.fire = function (n, p) { handlers[n] && handlers[n](p); };
+  this.play = function (u) { window.__stub.played.push(u); return Promise.resolve(); };
+  this.getOption = function () { return { rotate: self.rotate }; };
+  this.setRotate = function (d) { self.rotate = d; };
+  this.destroy = function () { window.__stub.destroyed++; root.remove(); };
+  window.__stub.created.push(this);
+};`
+
+test('the player binding: one script for overlapping orders, stale players silent, retry after a failed load, rotation', async () => {
+  const page = await openApp(stack, { agreed: true })
+  const stub = `data:text/javascript,${encodeURIComponent(STUB_PLAYER)}`
+  const out = await page.evaluate(
+    `(async (stub) => {
+      const m = await import('/src/video/flvPlayer.ts')
+      const events = []
+      const host = { onPlayerEvent: (e) => events.push(e) }
+      const box = document.createElement('div')
+      document.body.append(box)
+      const b = new m.FlvPlayerBinding(box)
+      const order = (n, script) => ({ action: 'play', sessionId: 7, attemptId: n, sequence: n, url: 'u' + n, script, decoder: 'd.js' })
+      const r = {}
+      console.info = () => undefined
+      await b.update(order(1, '/static/video/no-such-player.js'), undefined, host)
+      r.failed = events.splice(0).map((e) => [e.type, e.attemptId])
+      r.badLeft = document.querySelectorAll('script[src$="no-such-player.js"]').length
+      await b.update({}, undefined, host)
+      await Promise.all([b.update(order(2, stub), undefined, host), b.update(order(3, stub), undefined, host)])
+      r.scripts = [...document.querySelectorAll('script')].filter((s) => s.src.startsWith('data:')).length
+      r.created = window.__stub.created.length
+      r.played = window.__stub.played.slice()
+      r.loadingLayer = box.querySelectorAll('.tfp-loading').length
+      const p1 = window.__stub.created[0]
+      p1.fire('firstRender')
+      p1.fire('delayTimeout')
+      p1.fire('error', 'decode failed')
+      r.events = events.splice(0).map((e) => [e.type, e.message, e.attemptId, e.sessionId])
+      const rotate = box.querySelector('.tfp-rotate')
+      r.angles = []
+      for (let i = 0; i < 5; i++) { rotate.click(); r.angles.push(p1.rotate) }
+      r.tip = rotate.title
+      await b.update(order(4, stub), undefined, host)
+      r.afterReconnect = window.__stub.created[1].rotate
+      r.rotateButtons = box.querySelectorAll('.tfp-rotate').length
+      const p2 = window.__stub.created[1]
+      await b.update({ action: 'destroy', sessionId: 7, sequence: 5 }, undefined, host)
+      p2.fire('error', 'late')
+      p1.fire('error', 'later')
+      r.afterDestroy = [events.length, window.__stub.destroyed, box.children.length]
+      const bare = document.createElement('div')
+      bare.dataset.noRight = '1'
+      document.body.append(bare)
+      const b2 = new m.FlvPlayerBinding(bare)
+      await b2.update(order(6, stub), undefined, host)
+      r.bare = [bare.querySelectorAll('.tfp-rotate').length, window.__stub.played.at(-1)]
+      return r
+    })(${JSON.stringify(stub)})`,
+  )
+  expect(out).toEqual({
+    failed: [['error', 1]],
+    badLeft: 0,
+    scripts: 1,
+    created: 1,
+    played: ['u3'],
+    loadingLayer: 0,
+    events: [
+      ['playing', '', 3, 7],
+      ['error', 'delayTimeout', 3, 7],
+      ['error', 'decode failed', 3, 7],
+    ],
+    angles: [90, 180, 270, 0, 90],
+    tip: '当前90°，点击再旋转90°',
+    afterReconnect: 0,
+    rotateButtons: 1,
+    afterDestroy: [0, 2, 0],
+    bare: [0, 'u6'],
+  })
+})

@@ -65,3 +65,15 @@ test('the first chunk holds no chart or lunar calendar code', () => {
     .join('\n')
   expect(all.includes('_echarts_instance_') && all.includes('甲子')).toBe(true)
 })
+
+test('the video players ship as static files of their own, the H.264 page at its address, none of it in the first chunk', () => {
+  const mpegts = readFileSync(join(out, 'static/video/mpegts.js'), 'utf8')
+  expect(mpegts.includes('mpegts')).toBe(true)
+  expect(readFileSync(join(out, 'static/video/talvernFlv.js'), 'utf8')).toContain('TalvernFlvPlayer')
+  const page = readFileSync(join(out, 'hybrid/html/indexVideo.html'), 'utf8')
+  expect(page).toContain('id="video-container"')
+  expect(page).toContain('./jmuxer.min.js')
+  expect(readFileSync(join(out, 'hybrid/html/jmuxer.min.js'), 'utf8').length).toBeGreaterThan(1000)
+  const first = [...firstChunk().values()].join('\n')
+  expect(first.includes('TalvernFlvPlayer') || first.includes('JMuxer')).toBe(false)
+})

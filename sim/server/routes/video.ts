@@ -46,7 +46,7 @@ export function registerVideo(app: FastifyInstance, world: SimWorld): void {
   app.get(`${VIDEO_PREFIX}/live/:file`, async (req, reply) => {
     const name = LIVE_NAME.exec((req.params as { file: string }).file)?.[1]
     if (!name || !vw.live.has(name)) return reply.code(404).send({ msg: 'stream not found' })
-    const stream = pullStream(vw, name, (end) => req.raw.on('close', end))
+    const stream = pullStream(vw, name, (end) => reply.raw.on('close', end))
     return reply.header('content-type', 'video/x-flv').header('cache-control', 'no-store').send(stream)
   })
 
