@@ -56,11 +56,7 @@ test('hidden mid-run the page stops nothing; unloaded it sends one stop and leav
     },
   })
   const before = actions().length
-  m = await openCardPage(
-    sim,
-    ROUTE,
-    sim.world.devices.find((d) => d.deviceCode === Q731N)!,
-  )
+  m = await openCardPage(sim, ROUTE, { ...sim.world.devices.find((d) => d.deviceCode === Q731N)! })
   const page = m.vm<Page>()
   await waitUntil(m, () => page.status === 'initializing' && actions().length > before)
   expect(m.ui.masked).toBe(true)
