@@ -17,6 +17,11 @@ export interface EndpointSettings {
   VITE_VIDEO_H264_API_NEW: string
   AGREEMENT_URL_HOME: string
   AGREEMENT_URL_FOREIGN: string
+  /** The Baidu browser map API's loader base ("/api" and the query are appended), and its key. */
+  BAIDU_MAPS_LOADER: string
+  BAIDU_MAPS_KEY: string
+  /** Map tiles of the phone's map view, as {z}/{x}/{y}. */
+  MAP_TILE_URL: string
 }
 
 type Env = Record<string, string | undefined>
@@ -44,6 +49,9 @@ export function readEndpointSettings(env: Env, pageOrigin: string = origin()): E
     VITE_VIDEO_H264_API_NEW: env.VITE_VIDEO_H264_API_NEW ?? `${server}/zorSitFile/sitftp`,
     AGREEMENT_URL_HOME: env.VITE_AGREEMENT_URL_HOME ?? `${server}/h5/index.html#/`,
     AGREEMENT_URL_FOREIGN: env.VITE_AGREEMENT_URL_FOREIGN ?? `${server}/agreement/#/`,
+    BAIDU_MAPS_LOADER: env.VITE_BAIDU_MAPS_LOADER ?? `${server}/sim/maps/baidu`,
+    BAIDU_MAPS_KEY: env.VITE_BAIDU_MAPS_KEY ?? 'sim-baidu-key',
+    MAP_TILE_URL: env.VITE_MAP_TILE_URL ?? `${server}/sim/maps/tiles/{z}/{x}/{y}.svg`,
   }
 }
 

@@ -245,6 +245,66 @@ export interface Clock {
   clearTimeout(handle: unknown): void
 }
 
+export interface MapLatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface MapMarker extends MapLatLng {
+  id: number
+  iconPath: string
+  width: number
+  height: number
+  /** Where the picture stands on the point, as fractions of its size; centre when absent. */
+  anchor?: { x: number; y: number }
+  /** Degrees clockwise. */
+  rotate?: number
+}
+
+export interface MapPolyline {
+  points: MapLatLng[]
+  color: string
+  width: number
+  /** Drawn above the map's own labels. */
+  level?: boolean
+}
+
+export interface MapPolygon {
+  points: MapLatLng[]
+  strokeWidth: number
+  strokeColor: string
+  fillColor: string
+  zIndex?: number
+}
+
+export interface MapCircle extends MapLatLng {
+  /** Metres. */
+  radius: number
+  color: string
+  fillColor: string
+  strokeWidth: number
+  zIndex?: number
+}
+
+/** What the phone's native map view shows: centre, scale and its overlays. */
+export interface MapViewState extends MapLatLng {
+  scale: number
+  markers: MapMarker[]
+  polyline: MapPolyline[]
+  polygons: MapPolygon[]
+  circles: MapCircle[]
+}
+
+export interface MapViewHandle {
+  update(state: MapViewState): void
+  destroy(): void
+}
+
+/** The phone's native map view in an element of the page. */
+export interface MapViews {
+  open(el: HTMLElement, state: MapViewState): Promise<MapViewHandle>
+}
+
 export interface Platform {
   readonly kind: 'web' | 'sim'
   storage: KeyValueStorage
@@ -272,4 +332,6 @@ export interface Platform {
   canvas?: Canvas
   /** The clock of the pages that take it from here; absent: real time. */
   clock?: Clock
+  /** The native map view; absent where the adapter has none. */
+  mapView?: MapViews
 }

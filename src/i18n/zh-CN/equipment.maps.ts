@@ -12,4 +12,5 @@ export default {
   baojinset: '报警设置',
   tingliushijian: '停留时长',
   qingshurushichang: '请输入停留时长',
+  weilancuowu: '围栏数据有误，无法显示',
 }

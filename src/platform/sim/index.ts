@@ -17,13 +17,14 @@ import { lazyCentral } from '../shared/lazyCentral'
 import { createSimCamera, simCameraScript, type SimCameraScript } from './camera'
 import { createSimCanvas } from './canvas'
 import { relayedHttps } from './https'
-import type { HttpsPoster } from '../types'
+import type { HttpsPoster, MapViewState } from '../types'
 import { BLE_OTA_IOS } from '../ota'
 import type { SimLockHost } from './ble/lockHost'
 import { createSimOta, simOtaScript, type SimOtaDeps, type SimOtaScript } from './ota'
 import { TCP_SERVER_MODULE } from '../tcpServer'
 import { lazyTcpServerModule, type SimTcpControl, type SimTcpNetwork } from './tcp'
 import { createSkewClock, type SkewClock } from '../shared/skewClock'
+import { lazyMapView } from '../shared/lazyMapView'
 
 export interface SimOptions {
   osName?: OsName
@@ -76,6 +77,8 @@ export interface SimControl {
   ota: SimOtaScript
   /** "TcpServerModule": files the user picks next, and files the phone opened. */
   tcp: SimTcpControl
+  /** Every state the map views showed, in order. */
+  mapStates: MapViewState[]
   /** Opens a page by URL, as a link to it would; set by the demo app for pages no screen links to yet. */
   openPage?: (url: string) => void
 }
@@ -133,6 +136,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     ota: simOtaScript(),
     tcp: { picks: [], opened: [] },
     clock: createSkewClock(),
+    mapStates: [],
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -225,6 +229,12 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
       options.https ??
       (inBrowser ? relayedHttps(options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET) : undefined),
     ble,
+    // Drawn in a browser; component tests (memory) only record.
+    mapView: lazyMapView({
+      tileUrl: endpoints.MAP_TILE_URL,
+      record: control.mapStates,
+      draw: inBrowser && !options.memory,
+    }),
     plugins: {
       get<T>(name: string): T {
         if (!(name in plugins)) throw new PlatformUnavailableError(`native plugin ${name}`, 'not installed')

@@ -15,6 +15,8 @@ import { webPermissions } from './permissions'
 import { createWebCamera } from './camera'
 import { createWebCanvas } from './canvas'
 import { lazyCentral } from '../shared/lazyCentral'
+import { lazyMapView } from '../shared/lazyMapView'
+import { endpoints } from '@/config/endpoints'
 import type { Scanner } from '../types'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
@@ -63,5 +65,6 @@ export function createWebPlatform(): Platform {
     https: webHttps(),
     plugins: unavailable('native plugin', NOT_IN_BROWSER),
     ble: lazyCentral(central),
+    mapView: lazyMapView({ tileUrl: endpoints.MAP_TILE_URL }),
   }
 }

@@ -12,4 +12,5 @@ export default {
   baojinset: 'Fence alarms',
   tingliushijian: 'Overstay time',
   qingshurushichang: 'Please enter the overstay time',
+  weilancuowu: 'The fence data is not valid and cannot be shown',
 }
