@@ -2,7 +2,7 @@
 // at /hybrid/html/ and at the hosted copy's /ZorMaps/; a build emits it, with relative addresses, into
 // hybrid/html/ of the build's output folder, as a build of its own so that nothing of the phone app's
 // sign-in route travels with it.
-import { cpSync } from 'node:fs'
+import { cpSync, existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
@@ -58,9 +58,16 @@ export function mapWebApp(): Plugin {
       config = c
     },
     configureServer(server) {
-      server.middlewares.use((req, _res, next) => {
+      server.middlewares.use((req, res, next) => {
         const to = req.url ? rewrite(req.url) : undefined
         if (to) req.url = to
+        // A page the app lacks is a 404, not the phone app's own page by the single-page fallback.
+        const file = to?.split(/[?#]/)[0]
+        if (file?.endsWith('.html') && !existsSync(join(ROOT, file))) {
+          res.statusCode = 404
+          res.end('not found')
+          return
+        }
         next()
       })
     },

@@ -22,6 +22,10 @@ export interface EndpointSettings {
   BAIDU_MAPS_KEY: string
   /** Map tiles of the phone's map view, as {z}/{x}/{y}. */
   MAP_TILE_URL: string
+  /** The map web app's start page, packaged with the app (a path on the app's own origin). */
+  MAP_START_PAGE: string
+  /** Where the hosted copy of the map web app lives; the track host opens it. */
+  MAP_HOSTED_BASE: string
 }
 
 type Env = Record<string, string | undefined>
@@ -52,6 +56,8 @@ export function readEndpointSettings(env: Env, pageOrigin: string = origin()): E
     BAIDU_MAPS_LOADER: env.VITE_BAIDU_MAPS_LOADER ?? `${server}/sim/maps/baidu`,
     BAIDU_MAPS_KEY: env.VITE_BAIDU_MAPS_KEY ?? 'sim-baidu-key',
     MAP_TILE_URL: env.VITE_MAP_TILE_URL ?? `${server}/sim/maps/tiles/{z}/{x}/{y}.svg`,
+    MAP_START_PAGE: `${env.BASE_URL ?? '/'}hybrid/html/index.html`,
+    MAP_HOSTED_BASE: env.VITE_MAP_HOSTED_BASE ?? pageOrigin,
   }
 }
 

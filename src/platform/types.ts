@@ -204,9 +204,29 @@ export interface Vibration {
   vibrateLong(): void
 }
 
+/** One page shown by a web view; `close` removes it and stops its messages. */
+export interface WebViewHandle {
+  close(): void
+}
+
+export interface WebViewOptions {
+  /** Shown in place of a start page that cannot be had, with a back control that counts as a message. */
+  failureText: string
+}
+
 export interface WebViewHost {
   /** Whether this adapter can show a page by URL inside the app. */
   readonly available: boolean
+  /**
+   * Shows `url` in a frame that fills `host`; `onMessage` gets whatever that frame posts, and nothing
+   * that any other window posts. The address is never logged: it may carry a session token.
+   */
+  show(
+    host: HTMLElement,
+    url: string,
+    onMessage: (data: unknown) => void,
+    options: WebViewOptions,
+  ): WebViewHandle
 }
 
 export interface WifiControl {

@@ -14,6 +14,7 @@ import { createSimAudio, type SimAudio } from '../shared/simAudio'
 import { simPermissions, simPermissionScript, type SimPermissionScript } from '../shared/simPermissions'
 import { BLE_MODULE, type BleCentral, type BleModulePlugin } from '../ble'
 import { lazyCentral } from '../shared/lazyCentral'
+import { fetchProbe, frameWebView } from '../shared/frameWebView'
 import { createSimCamera, simCameraScript, type SimCameraScript } from './camera'
 import { createSimCanvas } from './canvas'
 import { relayedHttps } from './https'
@@ -79,6 +80,8 @@ export interface SimControl {
   tcp: SimTcpControl
   /** Every state the map views showed, in order. */
   mapStates: MapViewState[]
+  /** Web pages (addresses without "#") the in-memory phone's web view cannot find; a browser demo asks its server. */
+  missingWebPages: string[]
   /** Opens a page by URL, as a link to it would; set by the demo app for pages no screen links to yet. */
   openPage?: (url: string) => void
 }
@@ -137,6 +140,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     tcp: { picks: [], opened: [] },
     clock: createSkewClock(),
     mapStates: [],
+    missingWebPages: [],
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -218,7 +222,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     files,
     audio: control.audio,
     vibration: { vibrateLong: () => undefined },
-    webView: { available: true },
+    webView: frameWebView(persistent ? fetchProbe : async (page) => !control.missingWebPages.includes(page)),
     wifi: unavailable('wifi', NOT_YET),
     share: {
       async shareText(text, target) {

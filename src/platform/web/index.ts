@@ -17,6 +17,7 @@ import { createWebCanvas } from './canvas'
 import { lazyCentral } from '../shared/lazyCentral'
 import { lazyMapView } from '../shared/lazyMapView'
 import { endpoints } from '@/config/endpoints'
+import { fetchProbe, frameWebView } from '../shared/frameWebView'
 import type { Scanner } from '../types'
 
 const NOT_IN_BROWSER = 'a browser cannot provide it'
@@ -59,7 +60,7 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(),
     audio: createWebAudio(),
     vibration: { vibrateLong: () => void navigator.vibrate?.(400) },
-    webView: { available: true },
+    webView: frameWebView(fetchProbe),
     wifi: unavailable('wifi', NOT_IN_BROWSER),
     share: webShare(),
     https: webHttps(),
