@@ -32,18 +32,25 @@ export function findChromium(): string {
 
 /**
  * `chromiumArgs`: extra switches for the browser (Web Bluetooth needs experimental features);
- * `hostile`: the simulated server answers like a hostile one.
+ * `hostile`: the simulated server answers like a hostile one; `env`: build settings of this stack's
+ * app (`VITE_PLATFORM: 'foreign'`), read once as its dev server starts.
  */
 export async function startStack(
-  opts: { chromiumArgs?: string[]; hostile?: HostileOptions } = {},
+  opts: { chromiumArgs?: string[]; hostile?: HostileOptions; env?: Record<string, string> } = {},
 ): Promise<Stack> {
   const sim = await startSimServer(0, { hostile: opts.hostile, smdp: true })
   process.env.SIM_SERVER_URL = sim.url
   process.env.VITE_PLATFORM_ADAPTER = 'sim'
   // The sim build's Bluetooth bridge client reaches the server's locks with this run's secret.
   process.env.VITE_SIM_HOOK_SECRET = sim.hookSecret
+  const before = Object.fromEntries(Object.keys(opts.env ?? {}).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, opts.env)
   const vite = await createServer({ server: { port: 0, strictPort: false, hmr: false }, logLevel: 'error' })
   await vite.listen()
+  for (const [k, v] of Object.entries(before)) {
+    if (v === undefined) delete process.env[k]
+    else process.env[k] = v
+  }
   const appUrl = vite.resolvedUrls?.local[0] ?? ''
   const browser = await chromium.launch({
     executablePath: findChromium(),
