@@ -3,6 +3,7 @@
 import type { SimWorld } from '../server/world'
 import { bleWorldOf } from '../server/bleWorld'
 import { SimWifiDevice, type PhoneAddress } from './device'
+import { accessPointsOf, type AccessPoints } from './accessPoint'
 
 /** Bit 1 of the Wi-Fi strategy byte switches the device's Wi-Fi on. */
 const WIFI_ON_BIT = 0x02
@@ -14,6 +15,8 @@ export interface DeviceWifiWorld {
   /** Where the phone's server listens; set when the simulated phone's server starts. */
   phone: PhoneAddress | undefined
   phoneAt(port: number, host?: string): void
+  /** The devices' own access points, the phone's network and the device file port. */
+  accessPoints: AccessPoints
   close(): void
 }
 
@@ -25,6 +28,7 @@ export function deviceWifiOf(world: SimWorld): DeviceWifiWorld {
   const devices = new Map<string, SimWifiDevice>()
   const dw: DeviceWifiWorld = {
     phone: undefined,
+    accessPoints: accessPointsOf(() => [...devices.values()]),
     deviceOf(code) {
       let d = devices.get(code)
       if (!d) {
@@ -40,6 +44,7 @@ export function deviceWifiOf(world: SimWorld): DeviceWifiWorld {
     },
     close() {
       for (const d of devices.values()) d.close()
+      dw.accessPoints.close()
     },
   }
   bleWorldOf(world).onWifiStrategy = (code, value) => dw.deviceOf(code).setWifi((value & WIFI_ON_BIT) !== 0)

@@ -31,6 +31,7 @@ import { registerSimMaps } from '../maps'
 import { registerFirmware } from './firmware'
 import { registerTcpBridge } from './tcpBridge'
 import { registerVideo } from './video'
+import { registerDeviceWeb } from '../../deviceweb/server'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -67,4 +68,5 @@ export const routeModules: RouteModule[] = [
   registerFirmware,
   registerTcpBridge,
   registerVideo,
+  registerDeviceWeb,
 ]
