@@ -20,6 +20,8 @@ export interface DeviceWebScript {
   password: string
   /** The next this many requests get a reply whose status line cannot be read. */
   brokenStatusLines: number
+  /** Bodies answered in place of the device's own, by action ("list", "diskusage", ...). */
+  replies: Record<string, unknown>
   /** Requests seen, newest last: method, action and the cookie's presence (never its value). */
   seen: { method: string; action: string; withCookie: boolean }[]
 }
@@ -44,6 +46,7 @@ export function deviceWebOf(world: SimWorld): DeviceWeb {
         user: env.SIM_DEVICE_WEB_USER ?? 'root',
         password: env.SIM_DEVICE_WEB_PASSWORD ?? '',
         brokenStatusLines: 0,
+        replies: {},
         seen: [],
       },
       sessions,
@@ -111,6 +114,7 @@ export function registerDeviceWeb(app: FastifyInstance, world: SimWorld): void {
     const id = cookieOf(req)
     if (!id || !web.sessions.has(id)) return reply.code(403).send({ success: false })
     const store = device.store
+    if (Object.hasOwn(web.script.replies, action)) return web.script.replies[action]
     switch (`${req.method} ${action}`) {
       case 'GET get_session':
         return { sessionid: id }

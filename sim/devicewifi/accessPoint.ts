@@ -143,3 +143,11 @@ function serveFiles(socket: Socket, ap: AccessPoints, sockets: Set<Socket>): voi
     if (reader.broken) socket.destroy()
   })
 }
+
+/** Where the phone's dial of the device's file port really goes: the joined device's stand-in. */
+export function filePortResolver(ap: AccessPoints, host: string, port: number) {
+  return async (h: string, p: number) =>
+    h === host && p === port && ap.joinedDevice()
+      ? { host: '127.0.0.1', port: await ap.filePort() }
+      : undefined
+}

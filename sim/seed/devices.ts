@@ -90,6 +90,7 @@ export const SOME_DEVICES_ACTIONS = [
   'instruct',
   'wifithree',
   'wifi',
+  'wifitwo',
   'snap',
   'capture',
   'LatestData',
@@ -373,7 +374,7 @@ export function seedDevices(): SimDevice[] {
   ].map(withSimCard)
 }
 
-/** A new Q-series lock that moves files over its own Wi-Fi. */
+/** A new Q-series lock that moves files over its own Wi-Fi, both ways. */
 function wifiDevices(next: NextDevice): SimDevice[] {
   return [
     withDynamicPassword(
@@ -382,7 +383,7 @@ function wifiDevices(next: NextDevice): SimDevice[] {
         name: 'Wi-Fi box 47',
         productName: 'K7-Q',
         categoryId: 11,
-        offers: ['wifi'],
+        offers: ['wifi', 'wifitwo'],
       }),
     ),
   ]

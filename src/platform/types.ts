@@ -229,10 +229,27 @@ export interface WebViewHost {
   ): WebViewHandle
 }
 
+/** An access point heard by a scan, or the network the phone is on. */
+export interface AccessPointInfo {
+  SSID: string
+  BSSID: string
+  signalStrength?: number
+}
+
 export interface WifiControl {
+  /** Starts the phone's Wi-Fi module. */
   start(): Promise<void>
+  stop(): Promise<void>
   list(): Promise<{ SSID: string; BSSID: string; signalStrength: number }[]>
   connect(ssid: string, password: string): Promise<void>
+  /** Starts a scan; its results go to the registered listeners. */
+  startScan(): Promise<void>
+  onScanResult(listener: (found: AccessPointInfo[]) => void): void
+  offScanResult(listener: (found: AccessPointInfo[]) => void): void
+  /** The network the phone is on (partial information), or undefined. */
+  getConnectedWifi(): Promise<AccessPointInfo | undefined>
+  /** Joins by SSID, BSSID and password, as a manual join; rejects when that fails. */
+  join(network: { SSID: string; BSSID: string; password: string }): Promise<void>
 }
 
 export interface Share {

@@ -4,6 +4,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { deviceWifiOf } from '../../devicewifi/world'
+import { filePortResolver } from '../../devicewifi/accessPoint'
+import { DEVICE_WIFI } from '../../../src/config/deviceWifi'
+import { objectBody } from '../guard'
+import { SIM_WIFI_PATH } from '../../../src/platform/sim/wifi'
 import { nodeTcpNetwork } from '../../../src/platform/sim/tcp/nodeNetwork'
 import {
   TCP_BRIDGE_CHUNK,
@@ -29,11 +33,33 @@ export function registerTcpBridge(app: FastifyInstance, world: SimWorld): void {
   const wifi = deviceWifiOf(world)
   app.addHook('onClose', async () => wifi.close())
 
+  // The phone's Wi-Fi in a browser: the world's access points, the join, the network it is on.
+  const aps = wifi.accessPoints
+  app.post(`${SIM_WIFI_PATH}scan`, async () => ({ found: aps.scan() }))
+  app.post(`${SIM_WIFI_PATH}current`, async () => ({ network: aps.current() ?? null }))
+  app.post(`${SIM_WIFI_PATH}join`, async (req) => {
+    const b = objectBody(req.body)
+    try {
+      await aps.join(String(b.SSID ?? ''), String(b.BSSID ?? ''), String(b.password ?? ''))
+      return { ok: true }
+    } catch (e) {
+      return { error: (e as Error).message }
+    }
+  })
+
   app.get(TCP_BRIDGE_PATH, { websocket: true }, (socket) => {
     const tell = (ev: TcpBridgeEvent) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(ev))
     }
-    const net = nodeTcpNetwork({ freePortWhenTaken: true, onListening: (port) => wifi.phoneAt(port) })
+    const net = nodeTcpNetwork({
+      freePortWhenTaken: true,
+      onListening: (port) => wifi.phoneAt(port),
+      resolve: filePortResolver(
+        wifi.accessPoints,
+        DEVICE_WIFI.DEVICE_FILE_HOST,
+        DEVICE_WIFI.DEVICE_FILE_PORT,
+      ),
+    })
     const links = new Map<number, TcpClientLink>()
     const handle = async (msg: TcpBridgeRequest) => {
       switch (msg.op) {

@@ -35,5 +35,6 @@ export default {
   pieceSizeInvalid: '设备分包大小异常，传输已停止',
   overLimit: '文件名或文件大小超出传输限制',
   downloadBroken: '文件接收不完整，未保存',
+  wifiUnavailable: '此手机不能控制WIFI，无法连接设备热点',
   saveFailed: '文件保存失败',
 }

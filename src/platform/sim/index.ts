@@ -26,6 +26,7 @@ import { TCP_SERVER_MODULE } from '../tcpServer'
 import { lazyTcpServerModule, type SimTcpControl, type SimTcpNetwork } from './tcp'
 import { createSkewClock, type SkewClock } from '../shared/skewClock'
 import { lazyMapView } from '../shared/lazyMapView'
+import { relayedAccessPoints, simWifiControl, type AccessPointBackend } from './wifi'
 
 export interface SimOptions {
   osName?: OsName
@@ -50,6 +51,8 @@ export interface SimOptions {
   otaFetch?: SimOtaDeps['fetch']
   /** The phone's sockets under "TcpServerModule"; in a browser by default the simulated server's, over its bridge. */
   tcpNetwork?: SimTcpNetwork
+  /** The access points the phone hears; in a browser by default the simulated server's, through its hooks. */
+  accessPoints?: AccessPointBackend
 }
 
 /** What a test can see and script of the simulated phone. */
@@ -91,7 +94,6 @@ export type SimPlatform = Platform & { kind: 'sim'; control: SimControl }
 type Env = Record<string, string | undefined>
 const simEnv: Env = (import.meta as unknown as { env?: Env }).env ?? {}
 const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined'
-const NOT_YET = 'the simulated phone does not provide it yet'
 
 // Lazy boundary: the simulated locks' central, its bridge and the one-shot plugin load with the first
 // Bluetooth call, not with the demo's first screen.
@@ -223,7 +225,10 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     audio: control.audio,
     vibration: { vibrateLong: () => undefined },
     webView: frameWebView(persistent ? fetchProbe : async (page) => !control.missingWebPages.includes(page)),
-    wifi: unavailable('wifi', NOT_YET),
+    wifi: simWifiControl(
+      options.accessPoints ??
+        (inBrowser ? relayedAccessPoints(options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET) : undefined),
+    ),
     share: {
       async shareText(text, target) {
         control.shared.push({ text, target })

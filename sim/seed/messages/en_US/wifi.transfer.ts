@@ -34,5 +34,6 @@ export default {
   pieceSizeInvalid: 'The device asked for a piece size that cannot work; the transfer stopped',
   overLimit: 'The file name or size is beyond what the transfer can carry',
   downloadBroken: 'The file arrived incomplete and was not saved',
+  wifiUnavailable: 'This phone cannot control Wi-Fi, so it cannot join the device hotspot',
   saveFailed: 'The file could not be saved',
 }

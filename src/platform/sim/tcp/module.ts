@@ -5,7 +5,8 @@ import { arrayBufferToBase64, base64ToArrayBuffer, HexToUint8Array, Uint8ArrayTo
 import { safeBaseName } from '@/utils/localFile'
 import type { FileSystem } from '../../types'
 import type { PickedFile, TcpServerEvent, TcpServerModule } from '../../tcpServer'
-import type { SimTcpNetwork } from './network'
+import type { SimTcpNetwork, TcpClientLink } from './network'
+import { DATA_FRAME_MAX, encodeControl, encodeData, FilePortReader, type FilePortFrame } from './filePort'
 
 /** A file the simulated user picks next. */
 export interface ScriptedPick {
@@ -62,6 +63,17 @@ export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerMod
   const { network, files, control } = parts
   // Events of a stopped server are not delivered to the next one's callback.
   let generation = 0
+  // The client link to a device's file port, and the one transfer on it.
+  let link: TcpClientLink | undefined
+  let reader = new FilePortReader()
+  let onFrame: ((frame: FilePortFrame) => void) | undefined
+  let onClosed: (() => void) | undefined
+
+  function transferFailed(callback: Callback, message: string) {
+    onFrame = undefined
+    onClosed = undefined
+    emit(callback, { type: 'error', message })
+  }
 
   async function pick() {
     const scripted = control.picks.shift()
@@ -135,18 +147,101 @@ export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerMod
     openFileWithContentUri(uri: string) {
       control.opened.push(String(uri))
     },
-    connect(_options: string, callback: Callback) {
-      emit(callback, { type: 'connect_error', success: false })
+    connect(options: string, callback: Callback) {
+      const o = parse(options)
+      link?.close()
+      link = undefined
+      if (!network) return emit(callback, { type: 'connect_error', success: false })
+      reader = new FilePortReader()
+      network
+        .dial(String(o.host ?? ''), Number(o.port), {
+          data: (bytes) => {
+            for (const frame of reader.push(bytes)) onFrame?.(frame)
+          },
+          closed: () => {
+            link = undefined
+            onClosed?.()
+          },
+        })
+        .then(
+          (l) => {
+            link = l
+            emit(callback, { type: 'connect', success: true })
+          },
+          () => emit(callback, { type: 'connect_error', success: false }),
+        )
     },
-    close() {},
+    close() {
+      onFrame = undefined
+      onClosed = undefined
+      link?.close()
+      link = undefined
+    },
     pickFileUri(callback: Callback) {
       void pick().then((p) => p && emit(callback, { name: p.name, size: p.size, uri: p.uri }))
     },
-    uploadTCP(_options: string, callback: Callback) {
-      emit(callback, { type: 'error', message: 'not connected' })
+    uploadTCP(options: string, callback: Callback) {
+      const o = parse(options)
+      const l = link
+      if (!l) return transferFailed(callback, 'not connected')
+      void files.readPath(String(o.uri ?? '')).then((file) => {
+        if (!file) return transferFailed(callback, 'file not found')
+        const total = file.data.length
+        onClosed = () => transferFailed(callback, 'connection closed')
+        onFrame = (frame) => {
+          if (frame.kind !== 'control') return
+          const v = frame.value
+          if (typeof v.error === 'string') return transferFailed(callback, v.error)
+          if (typeof v.received === 'number') emit(callback, { type: 'progress', sent: v.received, total })
+          if (v.done === true) {
+            onFrame = undefined
+            onClosed = undefined
+            emit(callback, { success: true })
+          }
+        }
+        l.send(encodeControl({ op: 'put', name: String(o.filename ?? file.name), size: total }))
+        for (let i = 0; i < total; i += DATA_FRAME_MAX)
+          l.send(encodeData(file.data.subarray(i, i + DATA_FRAME_MAX)))
+      })
     },
-    downloadTCP(_options: string, callback: Callback) {
-      emit(callback, { type: 'error', message: 'not connected' })
+    downloadTCP(options: string, callback: Callback) {
+      const o = parse(options)
+      const l = link
+      if (!l) return transferFailed(callback, 'not connected')
+      const name = String(o.filename ?? '')
+      const parts: Uint8Array[] = []
+      let size = -1
+      let got = 0
+      onClosed = () => transferFailed(callback, 'connection closed')
+      onFrame = (frame) => {
+        if (frame.kind === 'data') {
+          if (size < 0 || got + frame.bytes.length > size)
+            return transferFailed(callback, 'more bytes than announced')
+          parts.push(frame.bytes)
+          got += frame.bytes.length
+          emit(callback, { type: 'progress', progress: Math.floor((got * 100) / Math.max(1, size)) })
+          return
+        }
+        const v = frame.value
+        if (typeof v.error === 'string') return transferFailed(callback, v.error)
+        if (typeof v.size === 'number') size = v.size
+        if (v.done !== true) return
+        if (got !== size) return transferFailed(callback, 'file arrived incomplete')
+        onFrame = undefined
+        onClosed = undefined
+        const data = new Uint8Array(got)
+        let at = 0
+        for (const p of parts) {
+          data.set(p, at)
+          at += p.length
+        }
+        const stored = safeBaseName(name)
+        files
+          .write(SAVED_FOLDER, stored, data, false, 'public')
+          .then(() => emit(callback, { success: true, uri: files.path(SAVED_FOLDER, stored, 'public') }))
+          .catch((e: unknown) => emit(callback, { type: 'error', message: String(e) }))
+      }
+      l.send(encodeControl({ op: 'get', name }))
     },
   }
   return module

@@ -10,7 +10,10 @@ export interface NodeTcpOptions {
   /** Told the port once the server listens (the simulated device learns the phone's address so). */
   onListening?: (port: number) => void
   /** Where a dialled address really is (the device's access point address on loopback). */
-  resolve?: (host: string, port: number) => { host: string; port: number } | undefined
+  resolve?: (
+    host: string,
+    port: number,
+  ) => { host: string; port: number } | undefined | Promise<{ host: string; port: number } | undefined>
 }
 
 const LOOPBACK = '127.0.0.1'
@@ -73,9 +76,9 @@ export function nodeTcpNetwork(opts: NodeTcpOptions = {}): SimTcpNetwork {
     send(clientId, bytes) {
       clients.get(clientId)?.write(bytes)
     },
-    dial(host, port, events) {
-      const at = opts.resolve ? opts.resolve(host, port) : { host, port }
-      if (!at) return Promise.reject(new Error(`nothing answers at ${host}:${port}`))
+    async dial(host, port, events) {
+      const at = opts.resolve ? await opts.resolve(host, port) : { host, port }
+      if (!at) throw new Error(`nothing answers at ${host}:${port}`)
       return new Promise((resolve, reject) => {
         const socket = connect(at.port, at.host)
         socket.setNoDelay(true)

@@ -1,0 +1,281 @@
+// @vitest-environment happy-dom
+// The access-point page against the simulators: the device's Wi-Fi over Bluetooth, the world's access
+// points, the device web server (real HTTP on loopback) and the device's file port (real TCP).
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
+import { buildSimServer, type SimServer } from '../../../sim/server/app'
+import { openSession } from '../../../sim/server/session'
+import { bleWorldOf } from '../../../sim/server/bleWorld'
+import { deviceWifiOf } from '../../../sim/devicewifi/world'
+import { filePortResolver } from '../../../sim/devicewifi/accessPoint'
+import { deviceWebOf } from '../../../sim/deviceweb/server'
+import { deviceRecord } from '../../../sim/seed/devices'
+import { mountApp, type MountedApp } from '../../../test/support/mountApp'
+import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
+import { nodeTcpNetwork } from '@/platform/sim/tcp/nodeNetwork'
+import { unavailable } from '@/platform/shared/unavailable'
+import { getRouter, navigateTo, pageUrl } from '@/runtime'
+import { deviceItemQuery } from '@/devices/deviceItem'
+import { resetBleEntry } from '@/ble/entry'
+import { DEVICE_WIFI } from '@/config/deviceWifi'
+import { wifiAxios, wificonfig } from '@/service/wifiRequest'
+import { wrapper } from 'axios-cookiejar-support'
+import { CookieJar } from 'tough-cookie'
+import type { DeviceFileRow } from '@/devices/wifiFiles'
+
+const BOX = '860000000000047'
+let sim: SimServer & { url: string }
+let m: MountedApp | undefined
+
+beforeAll(async () => {
+  const s = await buildSimServer()
+  sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
+  wificonfig.setConfig((c) => ({ ...c, baseURL: `${sim.url}/devweb` }))
+  // Node's HTTP with a cookie jar keeps the device's cookie as the phone's web view would.
+  const ax = await wifiAxios()
+  ax.defaults.adapter = 'http'
+  wrapper(ax)
+  ax.defaults.jar = new CookieJar()
+})
+afterAll(() => sim.app.close())
+afterEach(() => {
+  m?.unmount()
+  m = undefined
+  const d = device()
+  d.setWifi(false)
+  d.reset()
+  aps().leave()
+  aps().script = { extra: [], joinFailures: [] }
+  Object.assign(web().script, { replies: {}, brokenStatusLines: 0, password: '', seen: [] })
+  web().expireLogins()
+})
+
+const device = () => deviceWifiOf(sim.world).deviceOf(BOX)
+const aps = () => deviceWifiOf(sim.world).accessPoints
+const web = () => deviceWebOf(sim.world)
+const logins = () => web().script.seen.filter((s) => s.action === 'login').length
+
+interface Page {
+  isWifi: boolean
+  isawait: boolean
+  islogin: boolean
+  percentage: number
+  total_kb: string
+  used_kb: string
+  FileList: DeviceFileRow[]
+  held: { searches: Set<unknown>; upload?: DeviceFileRow }
+  connectwifi(): void
+  getWifi(): Promise<void>
+}
+const vm = () => m!.vm<Page>()
+const names = () => vm().FileList.map((r) => r.name)
+
+async function waitFor(ok: () => boolean, ms = 8000) {
+  for (let t = 0; t < ms && !ok(); t += 20) await new Promise((r) => setTimeout(r, 20))
+  await m?.settle()
+  if (!ok()) throw new Error('condition not reached')
+}
+
+async function openPage() {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  resetBleEntry()
+  m = await mountApp({
+    baseURL: `${sim.url}/zorApi/`,
+    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
+    sim: {
+      osName: 'ios',
+      ble: createSimCentral(inProcessHost(() => bleWorldOf(sim.world).locks())),
+      accessPoints: aps(),
+      tcpNetwork: nodeTcpNetwork({
+        port: 0,
+        resolve: filePortResolver(aps(), DEVICE_WIFI.DEVICE_FILE_HOST, DEVICE_WIFI.DEVICE_FILE_PORT),
+      }),
+    },
+  })
+  const record = deviceRecord(sim.world.devices.find((d) => d.deviceCode === BOX)!)
+  await navigateTo({ url: pageUrl('/pages/equipment/wifitwo', { deviceItem: deviceItemQuery(record) }) })
+  await waitFor(() => m!.top() === 'pages/equipment/wifitwo')
+}
+
+const el = (id: string, i = 0) =>
+  document.querySelectorAll<HTMLElement>(`.page-frame:last-child [data-testid="${id}"]`)[i]!
+async function tap(id: string, i = 0) {
+  el(id, i).click()
+  await m!.settle()
+}
+
+/** Opens the page, switches the device's Wi-Fi on, joins and lists. */
+async function joined() {
+  await openPage()
+  await tap('start-wifi')
+  await waitFor(() => vm().islogin && vm().FileList.length > 0 && vm().total_kb !== '0')
+}
+
+describe('search, join and login', () => {
+  test('启动wifi: 0x4d = 2, the search finds the device among others, joins with its code, logs in once and lists', async () => {
+    await openPage()
+    aps().script.extra = [{ SSID: 'CafeNet', BSSID: '0a:00:00:00:00:01' }]
+    expect(el('connection').textContent).toContain('未连接')
+    await tap('start-wifi')
+    await waitFor(() => vm().islogin && vm().total_kb !== '0')
+    expect(bleWorldOf(sim.world).wifiStateOf(BOX)).toBe(2)
+    expect(aps().current()?.SSID).toBe(BOX)
+    expect(el('connection').textContent).toContain('已连接')
+    expect(names()).toEqual(['Report.PDF', '报告2026.xlsx', 'cabin.jpg', 'notes.txt'])
+    expect(m!.ui.toasts).toContain('读取成功')
+    expect(el('usage').textContent).toContain('0.01 MB/64.00 MB')
+    expect(vm().percentage).toBe(99)
+    expect(vm().held.searches.size).toBe(0)
+    await tap('reread')
+    await m!.settle()
+    expect(logins()).toBe(1)
+  }, 30_000)
+
+  test('a failed join hides the indicator and changes nothing; the next tap joins', async () => {
+    await openPage()
+    aps().script.joinFailures = ['wrong password']
+    await tap('start-wifi')
+    await waitFor(
+      () => bleWorldOf(sim.world).wifiStateOf(BOX) === 2 && !m!.ui.masked && vm().held.searches.size === 0,
+    )
+    expect(vm().isWifi).toBe(false)
+    resetBleEntry()
+    await tap('start-wifi')
+    await waitFor(() => vm().islogin)
+  }, 30_000)
+
+  test('a refused login leaves the page able to log in later; islogin only after both answers', async () => {
+    await openPage()
+    web().script.password = 'other'
+    await tap('start-wifi')
+    await waitFor(() => vm().isWifi && logins() === 1)
+    expect(vm().islogin).toBe(false)
+    web().script.password = ''
+    await vm().getWifi()
+    await waitFor(() => vm().islogin && names().length === 4)
+  }, 30_000)
+
+  test('a 403 logs in again with its toast; the refused read is not repeated', async () => {
+    await joined()
+    web().expireLogins()
+    const reads = web().script.seen.filter((s) => s.action === 'list').length
+    await tap('reread')
+    await waitFor(() => logins() === 2 && vm().islogin)
+    expect(m!.ui.toasts).toContain('Cookie过期了，请重试')
+    expect(web().script.seen.filter((s) => s.action === 'list').length).toBe(reads + 1)
+  }, 30_000)
+
+  test('leaving the page ends every search and the TCP connection', async () => {
+    await openPage()
+    vm().connectwifi()
+    vm().connectwifi()
+    expect(vm().held.searches.size).toBe(2)
+    const searches = vm().held.searches
+    await getRouter().navigateBack()
+    await waitFor(() => m!.top() !== 'pages/equipment/wifitwo')
+    expect(searches.size).toBe(0)
+  }, 30_000)
+
+  test('a phone that cannot control Wi-Fi says so', async () => {
+    await openPage()
+    m!.phone.wifi = unavailable('wifi', 'a browser cannot')
+    const record = deviceRecord(sim.world.devices.find((d) => d.deviceCode === BOX)!)
+    await navigateTo({ url: pageUrl('/pages/equipment/wifitwo', { deviceItem: deviceItemQuery(record) }) })
+    await m!.settle()
+    expect(el('wifi-unavailable').textContent).toContain('此手机不能控制WIFI')
+  })
+})
+
+describe('list and disk usage', () => {
+  test.each([
+    [{ total_kb: 2097152, used_kb: 512000, available_kb: 1585152 }, '500.00 MB/2.00 GB', 75],
+    [{ total_kb: 512000, used_kb: 512000, available_kb: 0 }, '500.00 MB/500.00 MB', 0],
+    [{ total_kb: 0, used_kb: 0, available_kb: 0 }, '0.00 MB/0.00 MB', 0],
+  ])(
+    'usage %j shows %s and a bar of %d',
+    async (usage, text, bar) => {
+      web().script.replies.diskusage = usage
+      await joined()
+      expect(el('usage').textContent).toContain(text)
+      expect(vm().percentage).toBe(bar)
+    },
+    30_000,
+  )
+
+  test('files that are not a list give an empty list and still the toast; a refusal other than 403 changes nothing', async () => {
+    await joined()
+    web().script.replies.list = { success: true, files: 'none' }
+    const toasts = m!.ui.toasts.length
+    await tap('reread')
+    await waitFor(() => names().length === 0)
+    expect(m!.ui.toasts.slice(toasts)).toContain('读取成功')
+    web().script.replies.list = { success: false }
+    delete web().script.replies.list
+    web().script.replies.list = { nope: 1 }
+    const after = m!.ui.toasts.length
+    await tap('reread')
+    await m!.settle()
+    expect(m!.ui.toasts.length).toBe(after)
+    expect(names()).toEqual([])
+  }, 30_000)
+
+  test('delete removes the row, toasts and reads the usage again', async () => {
+    await joined()
+    await tap('delete', names().indexOf('notes.txt'))
+    await waitFor(() => !names().includes('notes.txt'))
+    expect(m!.ui.toasts).toContain('删除成功')
+    expect(device().store.files.has('notes.txt')).toBe(false)
+    expect(names()).toHaveLength(3)
+  }, 30_000)
+})
+
+describe('transfers over the file port', () => {
+  test('upload lands byte for byte with its progress on its own row; download saves and opens', async () => {
+    await joined()
+    const bytes = Uint8Array.from({ length: 300_000 }, (_, i) => i & 0xff)
+    m!.phone.control.tcp.picks.push({ name: 'log.bin', data: bytes })
+    await tap('upload')
+    await waitFor(() => !vm().held.upload && device().store.files.has('log.bin'))
+    expect(Buffer.compare(device().store.files.get('log.bin')!.data, Buffer.from(bytes))).toBe(0)
+    expect(vm().FileList[0]).toMatchObject({ name: 'log.bin', progress: 100 })
+    expect(
+      vm()
+        .FileList.slice(1)
+        .every((r) => r.progress === 0),
+    ).toBe(true)
+
+    const row = names().indexOf('cabin.jpg')
+    await tap('download', row)
+    await waitFor(() => !!vm().FileList[row]!.uri)
+    const saved = await m!.phone.files.readPath(vm().FileList[row]!.uri)
+    expect(Buffer.compare(Buffer.from(saved!.data), device().store.files.get('cabin.jpg')!.data)).toBe(0)
+    expect(vm().FileList[row]!.loadprogress).toBe(100)
+    await tap('open', 0)
+    expect(m!.phone.control.tcp.opened.length).toBe(1)
+  }, 30_000)
+
+  test('a list read during an upload keeps the upload first; a failed upload removes only its row with the dialog', async () => {
+    await joined()
+    m!.phone.control.tcp.picks.push({ name: 'big.bin', data: new Uint8Array(4 * 1024 * 1024) })
+    await tap('upload')
+    await waitFor(() => !!vm().held.upload)
+    await tap('reread')
+    await waitFor(() => !vm().held.upload)
+    expect(vm().FileList[0]!.name).toBe('big.bin')
+    expect(names().filter((n) => n === 'big.bin')).toHaveLength(1)
+
+    device().store.space = 1
+    m!.phone.control.tcp.picks.push({ name: 'nospace.bin', data: new Uint8Array(10) })
+    const before = names()
+    await tap('upload')
+    await waitFor(() => m!.ui.dialogs.some((d) => d.title === '上传失败'))
+    expect(m!.ui.dialogs.at(-1)).toMatchObject({ title: '上传失败', content: 'not enough space' })
+    expect(names()).toEqual(before)
+  }, 30_000)
+
+  test('no device file port: "TCP服务连接失败"', async () => {
+    await joined()
+    aps().leave()
+    await tap('download', 0)
+    await waitFor(() => m!.ui.toasts.includes('TCP服务连接失败'))
+  }, 30_000)
+})
