@@ -36,6 +36,8 @@ export default defineConfig(({ command, mode }) => {
         '/files': { target: simServer, changeOrigin: true },
         '/h5': { target: simServer, changeOrigin: true },
         '/agreement': { target: simServer, changeOrigin: true },
+        // The simulated device's own web server, as the phone would reach it on the device's network.
+        '/devweb': { target: simServer, changeOrigin: true },
       },
     },
   }

@@ -4,6 +4,7 @@ import { HexToUint8Array, Uint8ArrayToHex } from '@/ble/bytes'
 import { BRIDGE_SECRET_QUERY } from '../ble/bridgeProtocol'
 import type { SocketClient, SocketConnection } from '../../types'
 import {
+  TCP_BRIDGE_CHUNK,
   TCP_BRIDGE_PATH,
   type SimTcpNetwork,
   type TcpBridgeEvent,
@@ -19,6 +20,14 @@ export function tcpBridgeUrl(baseUrl: string, hookSecret = ''): string {
 }
 
 const hex = (b: Uint8Array) => Uint8ArrayToHex(b, true)
+
+/** The bytes as hex texts small enough for one bridge message each. */
+function pieces(bytes: Uint8Array): string[] {
+  const out: string[] = []
+  for (let i = 0; i < bytes.length; i += TCP_BRIDGE_CHUNK)
+    out.push(hex(bytes.subarray(i, i + TCP_BRIDGE_CHUNK)))
+  return out
+}
 
 export function bridgedTcpNetwork(client: SocketClient, url: string): SimTcpNetwork {
   let conn: Promise<SocketConnection> | undefined
@@ -106,7 +115,7 @@ export function bridgedTcpNetwork(client: SocketClient, url: string): SimTcpNetw
       if (conn) void send({ op: 'stop' }).catch(() => undefined)
     },
     send(clientId, bytes) {
-      void send({ op: 'send', clientId, hex: hex(bytes) }).catch(() => undefined)
+      for (const part of pieces(bytes)) void send({ op: 'send', clientId, hex: part }).catch(() => undefined)
     },
     async dial(host, port, events): Promise<TcpClientLink> {
       const link = ++linkSeq
@@ -124,7 +133,9 @@ export function bridgedTcpNetwork(client: SocketClient, url: string): SimTcpNetw
       await send({ op: 'dial', link, host, port })
       await opened
       return {
-        send: (bytes) => void send({ op: 'write', link, hex: hex(bytes) }).catch(() => undefined),
+        send: (bytes) => {
+          for (const part of pieces(bytes)) void send({ op: 'write', link, hex: part }).catch(() => undefined)
+        },
         close: () => {
           links.delete(link)
           void send({ op: 'hangup', link }).catch(() => undefined)

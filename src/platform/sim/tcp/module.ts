@@ -152,19 +152,24 @@ export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerMod
       link?.close()
       link = undefined
       if (!network) return emit(callback, { type: 'connect_error', success: false })
-      reader = new FilePortReader()
+      const mine = new FilePortReader()
+      reader = mine
+      // A link closed earlier says nothing about the one opened after it.
+      const current = () => reader === mine
       network
         .dial(String(o.host ?? ''), Number(o.port), {
           data: (bytes) => {
-            for (const frame of reader.push(bytes)) onFrame?.(frame)
+            if (current()) for (const frame of mine.push(bytes)) onFrame?.(frame)
           },
           closed: () => {
+            if (!current()) return
             link = undefined
             onClosed?.()
           },
         })
         .then(
           (l) => {
+            if (!current()) return l.close()
             link = l
             emit(callback, { type: 'connect', success: true })
           },
@@ -174,6 +179,7 @@ export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerMod
     close() {
       onFrame = undefined
       onClosed = undefined
+      reader = new FilePortReader()
       link?.close()
       link = undefined
     },
