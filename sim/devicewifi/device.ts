@@ -43,7 +43,7 @@ const NO_SPACE = 4
 const BAD_OFFSET = 6
 const CHECK_FAILED = 8
 const MAX_PIECE = 1979
-const RETRY_MS = 200
+const RETRY_MS = 1000
 const HEARTBEAT_MS = 30_000
 const REORDER_FLUSH_MS = 20
 /** The demo runs for hours: the log keeps the newest requests. */

@@ -7,6 +7,7 @@ import { openSession } from '../../../sim/server/session'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { deviceWifiOf } from '../../../sim/devicewifi/world'
 import type { SimWifiDevice } from '../../../sim/devicewifi/device'
+import { buildFrame, deviceTerminal } from '../../../sim/devicewifi/frames'
 import { deviceRecord } from '../../../sim/seed/devices'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
@@ -281,14 +282,18 @@ describe('failures', () => {
 })
 
 describe('mended faults', () => {
-  test('another client with the same id is heard only once it announces itself; reports and split frames are fine', async () => {
+  test('another client with the same id is heard only once it announces itself; another device, reports and split frames change nothing', async () => {
     await connected()
     const d = device()
     const fake = d.frame(0x0721, Buffer.from([0, 0, 0, 0, 0, 0, 9, 0, 0, 0, 1, 1, 0, 0, 0, 1, 1, 0x7a]))
     await d.secondClient([fake])
+    // Another device's heartbeat takes nothing over.
+    const clientId = (vm() as unknown as { clientId: string }).clientId
+    await d.secondClient([buildFrame(0x0002, Buffer.alloc(0), deviceTerminal('999'))])
     d.report()
     await new Promise((r) => setTimeout(r, 100))
     expect(names()).toHaveLength(4)
+    expect((vm() as unknown as { clientId: string }).clientId).toBe(clientId)
     d.script.splitWrites = 7
     await tap('reread')
     await waitFor(() => idle())

@@ -272,6 +272,16 @@ describe('transfers over the file port', () => {
     expect(names()).toEqual(before)
   }, 30_000)
 
+  test('a download the device cannot serve leaves the row with its actions and nothing saved', async () => {
+    await joined()
+    const row = names().indexOf('notes.txt')
+    device().store.files.delete('notes.txt')
+    await tap('download', row)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(vm().FileList[row]).toMatchObject({ uri: '', loadprogress: 0 })
+    expect(await m!.phone.files.list('Download', 'public')).toEqual([])
+  }, 30_000)
+
   test('no device file port: "TCP服务连接失败"', async () => {
     await joined()
     aps().leave()
