@@ -1,15 +1,19 @@
-// The map web app's pages inside the phone app: in the foreign build the action bar's track and fence
-// open it in a web view; the map page's back arrow closes the host.
+// Positions and the map web app inside the phone app: in the home build an alarm's position link shows
+// the point on the web map; in the foreign build the action bar's track and fence open the map web
+// app in a web view, and the map page's back arrow closes the host.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
 import { FENCED_DEVICE } from '../../sim/seed/fences'
 
+let home: Stack
 let foreign: Stack
 beforeAll(async () => {
+  home = await startStack()
   foreign = await startStack({ env: { VITE_PLATFORM: 'foreign' } })
 })
 afterAll(async () => {
+  await home?.close()
   await foreign?.close()
 })
 
@@ -27,6 +31,21 @@ async function cardOf(page: Page, code: string) {
   await card.locator('[data-action]').first().waitFor()
   return card
 }
+
+test("home build: an alarm's position link shows the position page with its marker on the web map", async () => {
+  const page = await openApp(home, { agreed: true })
+  await signIn(page)
+  await page.locator('[data-tab="2"]').click()
+  const card = topFrame(page).getByTestId('alarm-card').first()
+  await card.getByTestId('position').click()
+  const map = topFrame(page).locator('#allmap[data-sim-map="baidu"]')
+  await map.waitFor()
+  const marker = map.locator('.sim-marker[data-kind="default"]')
+  await marker.waitFor({ state: 'attached' })
+  await expect(marker.count()).resolves.toBe(1)
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await screenshot(page, 'map-position')
+})
 
 test('foreign build: track and fence from the action bar show the map web app in the host; its back arrow closes it', async () => {
   const page = await openApp(foreign, { agreed: true })
