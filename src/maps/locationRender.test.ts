@@ -8,11 +8,7 @@ async function drawn(values: (LocationPoint | undefined)[], api: 'loads' | 'fail
   const sim = baiduInNode()
   const loaded = api === 'loads' ? Promise.resolve(sim.BMap as BMapApi) : Promise.reject(new Error('offline'))
   const script = new LocationRender(mapElement(), () => loaded)
-  let old: LocationPoint | undefined
-  for (const v of values) {
-    script.onChange(v, old)
-    old = v
-  }
+  for (const v of values) script.onChange(v)
   await loaded.catch(() => undefined)
   await Promise.resolve()
   return { calls: sim.calls.map((c) => [c.cls, c.method, c.args] as const), maps: sim.maps }
