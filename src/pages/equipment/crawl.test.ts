@@ -60,7 +60,13 @@ test('a device without fences: the placeholder, an empty picker, no shape, the m
   await open('860000000000012')
   expect(page().placeholder).toBe('暂无围栏')
   expect(page().columns).toEqual([])
-  expect(shown()).toMatchObject({ latitude: 40.00954, longitude: 116.486137, scale: 13, polygons: [], circles: [] })
+  expect(shown()).toMatchObject({
+    latitude: 40.00954,
+    longitude: 116.486137,
+    scale: 13,
+    polygons: [],
+    circles: [],
+  })
   await save()
   expect(page().showset).toBe(true)
 })
@@ -88,7 +94,13 @@ test('the polygon first; choosing the circle removes it and draws the circle, it
     },
   ])
   expect([shown().latitude, shown().longitude]).toEqual([circle.lat, circle.lng])
-  expect(page().switchdata).toEqual({ value1: true, value2: false, value3: false, value4: false, value5: true })
+  expect(page().switchdata).toEqual({
+    value1: true,
+    value2: false,
+    value3: false,
+    value4: false,
+    value5: true,
+  })
   expect(page().overtime).toBe(30)
   page().showset = true
   await m!.settle()
@@ -107,7 +119,13 @@ test('the overstay alarm on and its minutes emptied: the toast, nothing sent, th
 })
 
 test.each([
-  ['the overstay alarm off with minutes typed: the minutes go, no 4', { value1: true, value5: false }, '12', '0', '12'],
+  [
+    'the overstay alarm off with minutes typed: the minutes go, no 4',
+    { value1: true, value5: false },
+    '12',
+    '0',
+    '12',
+  ],
   ['every switch off: an empty alarmType', { value1: false, value5: false }, '30', '', '30'],
 ])('%s', async (_name, change, minutes, alarmType, overTime) => {
   await open()

@@ -43,7 +43,7 @@ interface Page {
   mapData: MapData
   paly(): void
   dragged(e: { value: number }): void
-  gettimeOBj(): void
+  gettimeOBj(range: { starttime: number; endtime: number }): void
   getlogList(): Promise<void>
 }
 const page = () => m!.vm<Page>()
@@ -69,7 +69,11 @@ test("opens on today's track with the panel open: numbers in BD-09, the map told
   const sent = JSON.parse(bodies[0]!)
   const midnight = new Date()
   midnight.setHours(0, 0, 0, 0)
-  expect(sent).toMatchObject({ deviceCode: '860000000000013', startTime: String(midnight.getTime()), pageSize: 10000 })
+  expect(sent).toMatchObject({
+    deviceCode: '860000000000013',
+    startTime: String(midnight.getTime()),
+    pageSize: 10000,
+  })
   expect(page().show).toBe(true)
   expect(page().total).toBeGreaterThan(0)
   expect(page().list.every((p) => typeof p.lat === 'number' && typeof p.direction === 'number')).toBe(true)
@@ -98,7 +102,7 @@ test('a search while playing stops playback at 0, and the new track starts stopp
   await open()
   page().paly()
   await ticks(2)
-  page().gettimeOBj()
+  document.querySelector<HTMLElement>('[data-testid="track-go"]')!.click()
   await waitUntil(m!, () => bodies.length === 2 && !m!.ui.masked)
   await ticks(4)
   expect([page().flag, page().mapData.n, page().show]).toEqual([false, 0, false])
