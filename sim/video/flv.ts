@@ -118,3 +118,10 @@ export function loadFixture(): { raw: Uint8Array; track: AvcTrack } {
   }
   return fixture
 }
+
+let snapshot: Uint8Array | undefined
+/** The platform's snapshot: the recording's first picture, as JPEG (make-fixture.sh). */
+export function loadSnapshot(): Uint8Array {
+  snapshot ??= new Uint8Array(readFileSync(fileURLToPath(new URL('./snapshot.jpg', import.meta.url))))
+  return snapshot
+}

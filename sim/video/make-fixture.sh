@@ -8,3 +8,5 @@ ffmpeg -hide_banner -loglevel error -y \
   -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryfast \
   -x264-params "keyint=15:min-keyint=15:scenecut=0:slices=1:bframes=0" -b:v 200k \
   -bsf:v h264_metadata=aud=remove -f h264 testPattern.h264
+# The video platform's snapshot: the recording's first picture.
+ffmpeg -hide_banner -loglevel error -y -i testPattern.h264 -frames:v 1 -q:v 5 snapshot.jpg

@@ -29,6 +29,7 @@ import { setStoreServices, type StoreServices } from '@/store/services'
 import { createAppLifecycle } from './lifecycle'
 import { setSignOutDeps } from '@/service/signout'
 import { installHttpClient } from '@/api/client'
+import { installVideoClient } from '@/service/videoconfig'
 import { installLayers } from '@/runtime/layerPlugin'
 
 export interface StartOptions {
@@ -51,6 +52,7 @@ export function startApp(opts: StartOptions): VueApp {
   installTranslator(p.storage, i18n)
 
   installHttpClient(undefined, opts.baseURL)
+  installVideoClient()
   installRuntime({
     // Every page but sign-in shows texts of the whole built-in table: it waits for its second part.
     loadPage: (path) =>

@@ -15,6 +15,9 @@ export interface EndpointSettings {
   VITE_RTMP_VIDEO_API: string
   VITE_VIDEO_H264_API: string
   VITE_VIDEO_H264_API_NEW: string
+  /** The video platform's device and channel of the real-time video page (20 digits each). */
+  VIDEO_DEVICE_ID: string
+  VIDEO_CHANNEL_ID: string
   AGREEMENT_URL_HOME: string
   AGREEMENT_URL_FOREIGN: string
   /** The Baidu browser map API's loader base ("/api" and the query are appended), and its key. */
@@ -29,6 +32,9 @@ export interface EndpointSettings {
 }
 
 type Env = Record<string, string | undefined>
+
+/** The simulated video platform's one camera channel. */
+export const SIM_VIDEO_CHANNEL = '34020000001320000001'
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin !== 'null'
@@ -51,6 +57,8 @@ export function readEndpointSettings(env: Env, pageOrigin: string = origin()): E
     VITE_RTMP_VIDEO_API: env.VITE_RTMP_VIDEO_API ?? 'rtmp://127.0.0.1',
     VITE_VIDEO_H264_API: env.VITE_VIDEO_H264_API ?? `${server}/files`,
     VITE_VIDEO_H264_API_NEW: env.VITE_VIDEO_H264_API_NEW ?? `${server}/zorSitFile/sitftp`,
+    VIDEO_DEVICE_ID: env.VITE_VIDEO_DEVICE_ID ?? SIM_VIDEO_CHANNEL,
+    VIDEO_CHANNEL_ID: env.VITE_VIDEO_CHANNEL_ID ?? env.VITE_VIDEO_DEVICE_ID ?? SIM_VIDEO_CHANNEL,
     AGREEMENT_URL_HOME: env.VITE_AGREEMENT_URL_HOME ?? `${server}/h5/index.html#/`,
     AGREEMENT_URL_FOREIGN: env.VITE_AGREEMENT_URL_FOREIGN ?? `${server}/agreement/#/`,
     BAIDU_MAPS_LOADER: env.VITE_BAIDU_MAPS_LOADER ?? `${server}/sim/maps/baidu`,

@@ -32,6 +32,7 @@ import { registerFirmware } from './firmware'
 import { registerTcpBridge } from './tcpBridge'
 import { registerVideo } from './video'
 import { registerDeviceWeb } from '../../deviceweb/server'
+import { registerVideoPlatform } from './videoPlatform'
 
 export type RouteModule = (app: FastifyInstance, world: SimWorld) => Promise<void> | void
 
@@ -69,4 +70,5 @@ export const routeModules: RouteModule[] = [
   registerTcpBridge,
   registerVideo,
   registerDeviceWeb,
+  registerVideoPlatform,
 ]
