@@ -100,6 +100,7 @@ export const SOME_DEVICES_ACTIONS = [
   'childLock',
   'topology',
   'tovideo',
+  'video',
 ]
 
 const offering = (codes: string[]) =>
@@ -250,7 +251,7 @@ export function seedDevices(): SimDevice[] {
       name: 'Camera truck 19',
       productName: 'Q731N',
       categoryId: 21,
-      offers: ['snap', 'capture', 'LatestData', 'wifithree', 'tovideo'],
+      offers: ['snap', 'capture', 'LatestData', 'wifithree', 'tovideo', 'video'],
       // The modem's signal, which the live video page asks for before it starts.
       properties: { ...sealed(80), NetandBlindSpotStorageDiagnosi: { BaseStationCSQValue: 25 } },
     }),

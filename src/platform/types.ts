@@ -229,6 +229,27 @@ export interface WebViewHost {
   ): WebViewHandle
 }
 
+/** A picture held by the picture store until freed. */
+export interface PictureHandle {
+  readonly bytes: Uint8Array
+}
+
+/** Pictures from Base64 data, saved into the app's files and the photo album. */
+export interface PictureStore {
+  /** "data:image/...;base64,..."; rejects when the data is not a picture. */
+  load(dataUrl: string): Promise<PictureHandle>
+  /** Writes it, overwriting, as `name` in the private folder "_doc/"; resolves with the file's path. */
+  save(picture: PictureHandle, name: string): Promise<string>
+  saveToAlbum(path: string): Promise<void>
+  free(picture: PictureHandle): void
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'none' | 'unknown'
+
+export interface Network {
+  type(): Promise<NetworkType>
+}
+
 /** An access point heard by a scan, or the network the phone is on. */
 export interface AccessPointInfo {
   SSID: string
@@ -237,6 +258,8 @@ export interface AccessPointInfo {
 }
 
 export interface WifiControl {
+  /** The results of the phone's last scan, in the system's order; starts no scan. */
+  lastScanResults(): Promise<AccessPointInfo[]>
   /** Starts the phone's Wi-Fi module. */
   start(): Promise<void>
   stop(): Promise<void>
@@ -367,6 +390,8 @@ export interface Platform {
   ble?: BleCentral
   /** Drawing and image compression; absent where the adapter has none. */
   canvas?: Canvas
+  network: Network
+  pictures: PictureStore
   /** The clock of the pages that take it from here; absent: real time. */
   clock?: Clock
   /** The native map view; absent where the adapter has none. */

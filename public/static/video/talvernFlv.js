@@ -75,11 +75,16 @@
     this.video = video
     var layer = el('div', 'tfp-loading', root)
     layer.textContent = '…'
+    var buttons = options.operateBtns || {}
+    var anyButton = Object.keys(buttons).some(function (k) {
+      return buttons[k]
+    })
+    // No readout and no button: no control bar at all.
+    if (options.showBandwidth === false && !anyButton) return
     var bar = el('div', 'tfp-controls', root)
     this._bandwidth = el('span', 'tfp-bandwidth', bar)
     if (options.showBandwidth === false) this._bandwidth.style.visibility = 'hidden'
     var right = el('div', 'tfp-controls-right', bar)
-    var buttons = options.operateBtns || {}
     if (buttons.fullscreen) {
       var full = el('button', 'tfp-fullscreen', right)
       full.type = 'button'
@@ -176,7 +181,7 @@
       })
       player.on(mpegts.Events.STATISTICS_INFO, function (info) {
         if (info && info.speed > 0) self._lastData = Date.now()
-        self._bandwidth.textContent = info ? Math.round(info.speed || 0) + ' KB/s' : ''
+        if (self._bandwidth) self._bandwidth.textContent = info ? Math.round(info.speed || 0) + ' KB/s' : ''
       })
       player.attachMediaElement(self.video)
       player.load()

@@ -27,6 +27,8 @@ import { lazyTcpServerModule, type SimTcpControl, type SimTcpNetwork } from './t
 import { createSkewClock, type SkewClock } from '../shared/skewClock'
 import { lazyMapView } from '../shared/lazyMapView'
 import { relayedAccessPoints, simWifiControl, type AccessPointBackend } from './wifi'
+import { simNetworkScript, type SimNetworkScript } from './network'
+import { createPictureStore } from '../shared/pictures'
 
 export interface SimOptions {
   osName?: OsName
@@ -77,6 +79,10 @@ export interface SimControl {
   camera: SimCameraScript
   /** Texts shared to a chat app, in order. */
   shared: { text: string; target: string }[]
+  /** The network type and the last Wi-Fi scan's results. */
+  network: SimNetworkScript
+  /** Pictures saved into the photo album, in order. */
+  album: { name: string; bytes: Uint8Array }[]
   /** The native upgrade plugins: what they were asked, and the failures to come. */
   ota: SimOtaScript
   /** "TcpServerModule": files the user picks next, and files the phone opened. */
@@ -143,6 +149,8 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     clock: createSkewClock(),
     mapStates: [],
     missingWebPages: [],
+    network: simNetworkScript(),
+    album: [],
   }
   const persistent = inBrowser && !options.memory && typeof indexedDB !== 'undefined'
   const browserApp: AppControl | undefined = inBrowser ? browserAppControl() : undefined
@@ -225,10 +233,15 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     audio: control.audio,
     vibration: { vibrateLong: () => undefined },
     webView: frameWebView(persistent ? fetchProbe : async (page) => !control.missingWebPages.includes(page)),
-    wifi: simWifiControl(
-      options.accessPoints ??
-        (inBrowser ? relayedAccessPoints(options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET) : undefined),
-    ),
+    wifi: {
+      ...simWifiControl(
+        options.accessPoints ??
+          (inBrowser ? relayedAccessPoints(options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET) : undefined),
+      ),
+      lastScanResults: async () => control.network.lastScan.map((a) => ({ ...a })),
+    },
+    network: { type: async () => control.network.type },
+    pictures: createPictureStore(files, async (name, bytes) => void control.album.push({ name, bytes })),
     share: {
       async shareText(text, target) {
         control.shared.push({ text, target })

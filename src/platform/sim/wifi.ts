@@ -35,7 +35,10 @@ export function relayedAccessPoints(hookSecret = ''): AccessPointBackend {
 /** Scans answer a moment later, as a phone's do. */
 const SCAN_DELAY_MS = 50
 
-export function simWifiControl(backend: AccessPointBackend | undefined): WifiControl {
+/** The world's access points; the phone's last scan before the app started is the platform's own script. */
+export function simWifiControl(
+  backend: AccessPointBackend | undefined,
+): Omit<WifiControl, 'lastScanResults'> {
   const listeners = new Set<(found: AccessPointInfo[]) => void>()
   let started = false
   let last: AccessPointInfo[] = []

@@ -1,4 +1,6 @@
 import type { Platform } from '../types'
+import { createPictureStore } from '../shared/pictures'
+import { downloadPicture, webNetworkType } from './network'
 import { webStorage } from '../shared/storage'
 import { webProtectedStore } from './protectedStore'
 import { webSystemInfo } from './system'
@@ -40,6 +42,7 @@ function lazyScanner(): Scanner {
 }
 
 export function createWebPlatform(): Platform {
+  const files = createWebFiles()
   return {
     kind: 'web',
     storage: webStorage(localStorage),
@@ -57,11 +60,13 @@ export function createWebPlatform(): Platform {
     camera: createWebCamera(),
     canvas: createWebCanvas(),
     scanner: lazyScanner(),
-    files: createWebFiles(),
+    files,
     audio: createWebAudio(),
     vibration: { vibrateLong: () => void navigator.vibrate?.(400) },
     webView: frameWebView(fetchProbe),
     wifi: unavailable('wifi', NOT_IN_BROWSER),
+    network: { type: async () => webNetworkType() },
+    pictures: createPictureStore(files, downloadPicture),
     share: webShare(),
     https: webHttps(),
     plugins: unavailable('native plugin', NOT_IN_BROWSER),
