@@ -2,8 +2,11 @@
 // video tags (Adobe FLV file format, version 10.1, annex E; AVC payload as ISO/IEC 14496-15).
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 
-const fixturePath = () => fileURLToPath(new URL('./testPattern.h264', import.meta.url))
+// Joined by hand: in component tests the global URL is the simulated browser's.
+const here = () => dirname(fileURLToPath(import.meta.url))
+const fixturePath = () => join(here(), 'testPattern.h264')
 /** The recording's frame rate (make-fixture.sh). */
 export const FIXTURE_FPS = 15
 
@@ -122,6 +125,6 @@ export function loadFixture(): { raw: Uint8Array; track: AvcTrack } {
 let snapshot: Uint8Array | undefined
 /** The platform's snapshot: the recording's first picture, as JPEG (make-fixture.sh). */
 export function loadSnapshot(): Uint8Array {
-  snapshot ??= new Uint8Array(readFileSync(fileURLToPath(new URL('./snapshot.jpg', import.meta.url))))
+  snapshot ??= new Uint8Array(readFileSync(join(here(), 'snapshot.jpg')))
   return snapshot
 }

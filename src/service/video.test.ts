@@ -1,6 +1,6 @@
 // The video platform client: request forms checked at a recording server on loopback, reply rules
 // against it and against the simulated platform.
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { startSimServer, type SimServer } from '../../sim/server/app'
@@ -19,6 +19,10 @@ const seen: { method: string; url: string; headers: IncomingHttpHeaders; body: s
 /** What the recording server answers next: status and body text. */
 let next: { status: number; body: string } = { status: 200, body: '{"code":0}' }
 
+// The client's development log of each request stays out of the output.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
 beforeAll(async () => {
   sim = await startSimServer()
   rec = createServer((req, res) => {

@@ -27,7 +27,7 @@ async function drag(page: Page, steps: [number, number][]) {
   const x = knob!.x + knob!.width / 2
   const y = knob!.y + knob!.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
   await touch('touchStart', [{ x, y }])
   for (const [dx, dy] of steps) await touch('touchMove', [{ x: x + dx, y: y + dy }])
@@ -96,6 +96,7 @@ test('real-time video, pan-tilt, snapshot, settings, back; then the recorded vid
   await alarms.waitFor()
   await alarms.getByTestId('zero-switch').nth(2).click()
   await expect(alarms.locator('[aria-checked="false"]').count()).resolves.toBe(4)
+  await page.waitForTimeout(300) // the switches' slide
   await screenshot(page, 'video-platform-alarmset')
   await page.goBack()
   await page.goBack()
