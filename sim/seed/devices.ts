@@ -98,6 +98,8 @@ export const SOME_DEVICES_ACTIONS = [
   'liquid',
   'alarmStrategy',
   'childLock',
+  'sensorLock',
+  'boxLock',
   'topology',
   'tovideo',
   'video',
@@ -471,6 +473,32 @@ function laterMasters(next: NextDevice): SimDevice[] {
       blueProtocol: 2,
       clearDefaultCardNoOnPair: 1,
       offers: MASTER_ACTIONS,
+    }),
+    // Temperature and humidity tags (808-framed); the second model reports no humidity.
+    next({
+      deviceCode: '860000000000035',
+      name: 'Tag master 35',
+      productName: 'TH-M808',
+      categoryId: 11,
+      blueProtocol: 2,
+      offers: ['sensorLock'],
+    }),
+    next({
+      deviceCode: '860000000000036',
+      name: 'Tag master 36',
+      productName: '942-KRD',
+      categoryId: 11,
+      blueProtocol: 2,
+      offers: ['sensorLock'],
+    }),
+    // Eight slots, each holding a lock known by its Bluetooth address (808-framed).
+    next({
+      deviceCode: '860000000000037',
+      name: 'Cabinet 37',
+      productName: 'BX-8',
+      categoryId: 11,
+      blueProtocol: 2,
+      offers: ['boxLock'],
     }),
   ]
 }

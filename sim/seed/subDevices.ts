@@ -28,6 +28,10 @@ export interface SimSubDevice {
   SubLockType?: number
   blueMac?: string
   live: SubLockLive
+  /** What a tag's master reports of it (the `TempHumiTag` fields but its id). */
+  reading?: Record<string, unknown>
+  /** Its master reports its id in upper case. */
+  idUpperCase?: boolean
 }
 
 const LIVE: SubLockLive = {
@@ -89,10 +93,53 @@ export function seedSubDevices(): SimSubDevice[] {
     sub('e1b2c3d4e5f5', 'Gate 5', 'LoRa_lock'),
     sub('e1b2c3d4e5f6', 'Gate 6', 'LoRa_lock', { live: { battery: 64 } }),
     sub('e1b2c3d4e5f7', 'Gate 7', 'LoRa_lock'),
+    ...seedTags(),
   ]
 }
 
-export type MasterKind = 'plain' | 'typed' | 'slots' | 'pro' | 'pairing'
+/** A reading time: 2025-12-30 08:00 in China, a minute apart. */
+const READ_AT = 1_767_052_800_000
+const MINUTE_MS = 60_000
+
+const reading = (n: number, over: Record<string, unknown>) => ({
+  TempHumiTagDataType: 3,
+  TempHumiTagBattery: 80 - n * 5,
+  TempHumiTagChargingStatus: 0,
+  TempHumiTagFullBattery: 0,
+  TempHumiTagLowBattery: 0,
+  TempHumiTagMotionStatus: n % 2,
+  TempHumiTagHallStatus: 1,
+  TempHumiTagCaseRemoved: 0,
+  TempHumiTagTiltAlarm: 0,
+  TempHumiTagTempUpperAlarm: 0,
+  TempHumiTagTempLowerAlarm: 0,
+  TempHumiTagHumiUpperAlarm: 0,
+  TempHumiTagHumiLowerAlarm: 0,
+  TempHumiTagTemperature: 4 + n,
+  TempHumiTagHumidity: 60 + n,
+  TempHumiTagTimestamp: READ_AT + n * MINUTE_MS,
+  ...over,
+})
+
+/** Temperature and humidity tags of every data type, charging, full and low among them. */
+function seedTags() {
+  const tag = (n: number, name: string, over: Record<string, unknown>, upper = false) => ({
+    ...sub(`f1a2b3c4d5e${n}`, name, 'THTB'),
+    productName: 'TH-1',
+    reading: reading(n, over),
+    idUpperCase: upper,
+  })
+  return [
+    tag(1, 'Fridge 1', { TempHumiTagChargingStatus: 1 }, true),
+    tag(2, 'Fridge 2', { TempHumiTagDataType: 2, TempHumiTagTempUpperAlarm: 1, TempHumiTagTiltAlarm: 1 }),
+    tag(3, 'Fridge 3', { TempHumiTagFullBattery: 1 }),
+    tag(4, 'Pallet 4', { TempHumiTagDataType: 1 }),
+    tag(5, 'Pallet 5', { TempHumiTagDataType: 0, TempHumiTagLowBattery: 1 }),
+    tag(6, 'Fridge 6', { TempHumiTagLowBattery: 1, TempHumiTagCaseRemoved: 1 }, true),
+  ]
+}
+
+export type MasterKind = 'plain' | 'typed' | 'slots' | 'pro' | 'pairing' | 'tags'
 
 /** Pairing states: 3 not paired, 4 paired, 5 unpairing, 6 pairing failed, 7 pairing. */
 export type PairState = 3 | 4 | 5 | 6 | 7
@@ -107,6 +154,9 @@ export interface MasterSeed {
 }
 
 export const PAIRING_MASTER = '860000000000034'
+export const TAG_MASTER = '860000000000035'
+/** The tag master of the model without humidity. */
+export const DRY_TAG_MASTER = '860000000000036'
 
 /** What each seeded master holds at the start: in itself, and in the server's child list. */
 export const MASTER_SEEDS: Record<string, MasterSeed> = {
@@ -120,10 +170,12 @@ export const MASTER_SEEDS: Record<string, MasterSeed> = {
     pairs: { e1b2c3d4e5f1: 4, e1b2c3d4e5f2: 3, e1b2c3d4e5f3: 5, e1b2c3d4e5f4: 6, e1b2c3d4e5f5: 7 },
     failsToPair: ['e1b2c3d4e5f7'],
   },
+  [TAG_MASTER]: { kind: 'tags', bound: ['f1a2b3c4d5e1', 'f1a2b3c4d5e4'] },
+  [DRY_TAG_MASTER]: { kind: 'tags', bound: ['f1a2b3c4d5e3'] },
 }
 
 /** The sub-device record as the device list and the child list send it. */
 export function subDeviceRecord(d: SimSubDevice): Record<string, unknown> {
-  const { live: _live, ...rest } = d
+  const { live: _live, reading: _reading, idUpperCase: _upper, ...rest } = d
   return { ...rest, categoryName: d.categoryType }
 }

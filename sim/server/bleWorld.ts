@@ -16,6 +16,7 @@ import { OTA_WAYS, SECOND_CHIP_WAYS } from '../seed/firmware'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
 import { syncLockParameters } from './parameterValues'
 import { offerPairStates, slotMasterSealed, takeBleParameters } from './subLockMasters'
+import { takeCabinetParameters } from './cabinetMasters'
 import { seededAlarmLog, seededEventLog, seededFramedAlarmLog, seededSealLog } from './lockLogSeeds'
 
 /** blueProtocol values whose locks this world can answer for. */
@@ -89,6 +90,7 @@ function inRange(
       if (wifiNow?.[0] !== undefined && wifiNow !== wifi) wifiChanged(device.deviceCode, wifiNow[0])
       device.properties.DeviceSwitchState = lock.state.sealed ? 1 : 0
       takeBleParameters(device, lock.state.parameters)
+      takeCabinetParameters(device, lock.state.parameters)
       // Every seal or unseal leaves a fresh operator record, a repeated one too.
       if (lock.state.lastOperator !== operator) slotMasterSealed(device, lock.state.sealed)
       return replies

@@ -5,6 +5,7 @@ import { ensureParameterDefaults } from './parameterValues'
 import { keepSubDeviceParameters } from './subDeviceParameters'
 import { readBlock, writeBlock, type BusinessBlock } from './businessBlocks'
 import { masterCommand } from './subLockMasters'
+import { cabinetCommand } from './cabinetMasters'
 import { sectorOf, type CardKind, type CardStore } from './cardSectors'
 import { assignProperties } from './guard/body'
 
@@ -92,7 +93,7 @@ export function carryOut(
   body: Record<string, unknown>,
   context: DeviceContext = {},
 ): CommandOutcome {
-  const byMaster = masterCommand(device, body)
+  const byMaster = masterCommand(device, body) ?? cabinetCommand(device, body)
   if (byMaster) return byMaster
   const parameter = (body.parameter ?? {}) as Record<string, unknown>
   const p = device.properties

@@ -70,6 +70,9 @@ const DEFAULT_LIVE: SubLockLive = {
   upperCase: false,
 }
 const SEEDED_LIVE = new Map(seedSubDevices().map((d) => [d.deviceCode, d.live]))
+const SEEDED_TAGS = new Map(seedSubDevices().flatMap((d) => (d.reading ? [[d.deviceCode, d] as const] : [])))
+/** The tag list of the 808 family: six bytes a tag. */
+export const BLE_TAG_LIST = 0x3a
 
 const states = new WeakMap<SimDevice, MasterState>()
 const subDeviceLists = new WeakMap<SimWorld, SimSubDevice[]>()
@@ -99,6 +102,15 @@ function report(device: SimDevice, state: MasterState): void {
     p.ChildLockStatus = state.codes.map((code, i) => {
       const sealed = code ? liveOf(state, code).sealed : false
       return { number: i + 1, status: `${sealed ? 'Seal' : 'UnSeal'}${code ? 'Bind' : 'NotBind'}` }
+    })
+    return
+  }
+  if (state.kind === 'tags') {
+    // Tags the master hears of but the company does not know report no reading.
+    p.TempHumiTag = state.codes.flatMap((code) => {
+      const tag = SEEDED_TAGS.get(code.toLowerCase())
+      if (!tag) return []
+      return [{ TempHumiTagId: tag.idUpperCase ? code.toUpperCase() : code.toLowerCase(), ...tag.reading }]
     })
     return
   }
@@ -275,6 +287,16 @@ function takeRelayed(device: SimDevice, state: MasterState, identifier: string, 
     pairSome(device, state, items)
     return { ok: true }
   }
+  if (identifier === 'BindLoRaTag' || state.kind === 'tags') {
+    if (identifier !== 'BindLoRaTag' || state.kind !== 'tags')
+      return { ok: false, msg: 'command not supported by this device' }
+    bindList(
+      device,
+      state,
+      list.flatMap((c) => (codeText(c) ? [{ code: c as string }] : [])),
+    )
+    return { ok: true }
+  }
   if (identifier === 'LoraBindSublock') {
     bindList(
       device,
@@ -292,7 +314,13 @@ function takeRelayed(device: SimDevice, state: MasterState, identifier: string, 
   return { ok: true }
 }
 
-const BINDINGS = ['LoraBindSublock', 'LoraBindSublockPro', 'AssociatedSublock', 'LoraBindPairedSublock']
+const BINDINGS = [
+  'LoraBindSublock',
+  'LoraBindSublockPro',
+  'AssociatedSublock',
+  'LoraBindPairedSublock',
+  'BindLoRaTag',
+]
 const SEALINGS: Record<string, { id: string; sealed: boolean }> = {
   LoraSealSublock: { id: 'SealedSubLockID', sealed: true },
   LoraUnSealSublock: { id: 'UnsealedSubLockID', sealed: false },
@@ -423,6 +451,16 @@ export function takeBleParameters(device: SimDevice, parameters: Map<number, Uin
     parameters.delete(id)
     const ids = sealedIds(bytes)
     if (ids) sealSome(device, state, ids, sealed)
+  }
+  const tags = parameters.get(BLE_TAG_LIST)
+  if (tags && state.kind === 'tags') {
+    parameters.delete(BLE_TAG_LIST)
+    if (tags.length % ID_BYTES === 0) {
+      const items = []
+      for (let at = 0; at < tags.length; at += ID_BYTES)
+        items.push({ code: hexOf(tags.subarray(at, at + ID_BYTES)) })
+      bindList(device, state, items)
+    }
   }
   const plain = parameters.get(BLE_PLAIN_LIST)
   if (plain) {

@@ -18,6 +18,7 @@ import {
 import { categoryById, categoryTree } from '../../seed/categories'
 import { subDeviceRecord } from '../../seed/subDevices'
 import { boundToAnyMaster, masterOf, subDevicesOf } from '../subLockMasters'
+import { cabinetOf } from '../cabinetMasters'
 
 const MAX_NAME = 100
 
@@ -112,7 +113,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     const devices = listedDevices(req.body, user)
     if (!devices) return refusal(req, 'badBody')
     // A master of sub-locks reports them once it is first asked about.
-    for (const d of devices) masterOf(d)
+    for (const d of devices) if (!masterOf(d)) cabinetOf(d)
     return ok(
       devices.map((d) => ({
         deviceCode: d.deviceCode,

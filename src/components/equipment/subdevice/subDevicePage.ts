@@ -1,6 +1,6 @@
 // What the sub-device pages of a master share: the master from the query, the row ticks, the
 // candidate popup (paged, searched, scanned), the state poll, the action sheet, Bluetooth through the
-// master and the hand-over to the sub-lock parameter page. Pages tell their differences as options.
+// master, the whole child list and the hand-over to the sub-lock parameter page. Pages tell their differences as options.
 import { defineComponent, markRaw } from 'vue'
 import { task } from '@/api/task'
 import { navigateTo, pageUrl, showToast, t } from '@/runtime'
@@ -12,7 +12,7 @@ import { decodeDeviceItem, deviceItemQuery, type DeviceItem } from '@/devices/de
 import { runBleOnDevice, type BleOutcome } from '@/devices/bleOnDevice'
 import type { BleCallback } from '@/ble/manager/engine'
 import type { ChildDeviceRow } from '@/devices/subdevices/childRows'
-import { subDeviceSelection } from '@/devices/subdevices/selection'
+import { readWholeChildList, subDeviceSelection } from '@/devices/subdevices/selection'
 import { subDeviceBleRequest } from '@/devices/subdevices/bleRequest'
 import type { SheetEntry } from '@/devices/subdevices/sheets'
 
@@ -31,6 +31,8 @@ export interface SubDevicePageOptions {
   keepSelectionOnSearch?: boolean
   /** Candidates leave out the sub-locks some master holds (`filterSubLockList` 1). */
   filterSubLocks?: boolean
+  /** Showing the page again polls at once when no poll is pending; off: a stopped poll stays stopped. */
+  resumeOnShow?: boolean
 }
 
 const CANDIDATE_PAGE_SIZE = 10
@@ -50,6 +52,7 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
     singleChoice: false,
     keepSelectionOnSearch: false,
     filterSubLocks: false,
+    resumeOnShow: true,
     ...options,
   }
   return defineComponent({
@@ -96,7 +99,7 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
       void this.getdeviceList()
     },
     onShow() {
-      if (this.deviceCode && !this.poller?.armed) void this.poller?.tick()
+      if (opts.resumeOnShow && this.deviceCode && !this.poller?.armed) void this.poller?.tick()
     },
     onHide() {
       if (!opts.pollWhileHidden) this.poller?.stop()
@@ -116,6 +119,17 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
       /** The page's poll; resolves false to stop polling. */
       async getDeviceNewData(): Promise<boolean> {
         return false
+      },
+      /** The master's whole child list; undefined when a page got no good reply. */
+      readChildRecords(): Promise<unknown[] | undefined> {
+        return readWholeChildList(async (curPage, pageSize) => {
+          try {
+            const r = await task.getChildDevice<Reply>({ curPage, deviceCode: this.deviceCode, pageSize })
+            return isCode(r?.returnCode, 200) && Array.isArray(r.data) ? r.data : undefined
+          } catch {
+            return undefined
+          }
+        })
       },
       isTicked(code: string): boolean {
         return this.optchild.includes(code)

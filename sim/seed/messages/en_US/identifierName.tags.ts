@@ -1,0 +1,18 @@
+export default {
+  TempHumiTagId: 'Tag ID',
+  TempHumiTagDataType: 'Data type',
+  TempHumiTagDataType_1: 'Position only',
+  TempHumiTagDataType_2: 'Temperature and humidity',
+  TempHumiTagDataType_3: 'Temperature, humidity and state',
+  TempHumiTagTimestamp: 'Read at',
+  TempHumiTagMotionStatus_0: 'Still',
+  TempHumiTagMotionStatus_1: 'Moving',
+  TempHumiTagHallStatus_0: 'Magnet away',
+  TempHumiTagHallStatus_1: 'Magnet on',
+  TempHumiTagCaseRemoved: 'Case removed',
+  TempHumiTagTiltAlarm: 'Tilted',
+  TempHumiTagTempUpperAlarm: 'Too warm',
+  TempHumiTagTempLowerAlarm: 'Too cold',
+  TempHumiTagHumiUpperAlarm: 'Too humid',
+  TempHumiTagHumiLowerAlarm: 'Too dry',
+}

@@ -1,0 +1,18 @@
+export default {
+  TempHumiTagId: '标签ID',
+  TempHumiTagDataType: '数据类型',
+  TempHumiTagDataType_1: '仅位置',
+  TempHumiTagDataType_2: '温湿度',
+  TempHumiTagDataType_3: '温湿度及状态',
+  TempHumiTagTimestamp: '数据时间',
+  TempHumiTagMotionStatus_0: '静止',
+  TempHumiTagMotionStatus_1: '运动',
+  TempHumiTagHallStatus_0: '磁铁离开',
+  TempHumiTagHallStatus_1: '磁铁吸合',
+  TempHumiTagCaseRemoved: '防拆报警',
+  TempHumiTagTiltAlarm: '倾斜报警',
+  TempHumiTagTempUpperAlarm: '温度上限报警',
+  TempHumiTagTempLowerAlarm: '温度下限报警',
+  TempHumiTagHumiUpperAlarm: '湿度上限报警',
+  TempHumiTagHumiLowerAlarm: '湿度下限报警',
+}
