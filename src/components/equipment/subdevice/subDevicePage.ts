@@ -35,6 +35,22 @@ export interface SubDevicePageOptions {
   resumeOnShow?: boolean
 }
 
+/** What a page hands the candidate popup. */
+export interface CandidatePopupBinding {
+  show: boolean
+  searchText: string
+  devicelist: Record<string, unknown>[]
+  selchild: string[]
+  bound: string[]
+  paging: PagingState
+  'onUpdate:show': (v: boolean) => void
+  'onUpdate:searchText': (v: string) => void
+  onBlur: () => void
+  onScan: () => void
+  onTick: (code: string) => void
+  onBottom: () => void
+}
+
 const CANDIDATE_PAGE_SIZE = 10
 const SUB_DEVICE_KIND = 2
 
@@ -78,6 +94,23 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
       }
     },
     computed: {
+      /** The candidate popup's props and listeners (`v-bind` on `CandidatePopup`). */
+      candidatePopup(): CandidatePopupBinding {
+        return {
+          show: this.showAdd,
+          searchText: this.searchText,
+          devicelist: this.devicelist,
+          selchild: this.selchild,
+          bound: this.childlist,
+          paging: this.paging,
+          'onUpdate:show': (v: boolean) => (this.showAdd = v),
+          'onUpdate:searchText': (v: string) => (this.searchText = v),
+          onBlur: () => this.blur(),
+          onScan: () => this.scan(),
+          onTick: (code: string) => this.checkboxlist(code),
+          onBottom: () => this.onBottom(),
+        }
+      },
       sheetActions(): { name: string; id: number }[] {
         return this.sheetEntries.map((e) => ({ name: this.$t(e.label), id: e.id }))
       },
