@@ -11,7 +11,8 @@ import { cleanScannedCode } from '@/utils/scannedCode'
 import { decodeDeviceItem, deviceItemQuery, type DeviceItem } from '@/devices/deviceItem'
 import { runBleOnDevice, type BleOutcome } from '@/devices/bleOnDevice'
 import type { BleCallback } from '@/ble/manager/engine'
-import type { ChildDeviceRow } from '@/devices/subdevices/childRows'
+import { childRows, type ChildDeviceRow } from '@/devices/subdevices/childRows'
+import { serverWrite } from '@/devices/subdevices/serverWrite'
 import { readWholeChildList, subDeviceSelection } from '@/devices/subdevices/selection'
 import { subDeviceBleRequest } from '@/devices/subdevices/bleRequest'
 import type { SheetEntry } from '@/devices/subdevices/sheets'
@@ -163,6 +164,28 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
             return undefined
           }
         })
+      },
+      /** Reads the whole child list into the rows; false when a page got no good reply. */
+      async loadChildList(): Promise<boolean> {
+        const records = await this.readChildRecords()
+        if (!records) return false
+        this.list = childRows(records)
+        this.childlist = this.list.map((r) => r.deviceCode)
+        return true
+      },
+      /** The bound codes as the server holds them now, read whole; undefined once told it failed. */
+      async boundNow(): Promise<string[] | undefined> {
+        if (await this.loadChildList()) return [...this.childlist]
+        showToast({ title: t('app.operationFailed'), icon: 'none' })
+        return undefined
+      },
+      /** Replaces the server's child list; a failure is told and the rows show what the server holds. */
+      async writeChildList(codes: string[]): Promise<boolean> {
+        const done = await serverWrite(() =>
+          task.bindChildDevice<Reply>({ childDeviceCode: codes, deviceCode: this.deviceCode }),
+        )
+        if (!done) void this.getChildlist()
+        return done
       },
       isTicked(code: string): boolean {
         return this.optchild.includes(code)
