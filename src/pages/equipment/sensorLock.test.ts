@@ -194,9 +194,11 @@ test('the 5 s poll stops while hidden and runs at once on return; a master that 
     await vi.advanceTimersByTimeAsync(ms)
     await vi.waitFor(() => undefined)
   }
+  const before = asked
   await open(TAG_MASTER)
   await vi.waitFor(() => expect(rowCodes().length).toBeGreaterThan(0))
-  await tick(0)
+  // One poll as the page is first shown, one once the child list is read.
+  await vi.waitFor(() => expect(asked).toBe(before + 2))
   const start = asked
   await tick(5000)
   await vi.waitFor(() => expect(asked).toBe(start + 1))

@@ -152,9 +152,10 @@ test('the 3 s poll runs on while hidden, keeps the grid through a record without
     await vi.advanceTimersByTimeAsync(ms)
     await vi.waitFor(() => undefined)
   }
+  const before = asked
   await open()
   await vi.waitFor(() => expect(root()?.querySelectorAll('[data-testid="slot"]').length).toBe(8))
-  await tick(0)
+  await vi.waitFor(() => expect(asked).toBe(before + 1))
   const start = asked
   await navigateTo({ url: '/pages/equipment/detection' })
   await tick(9000)
