@@ -5,7 +5,7 @@ import { buildSimServer, type SimServer } from '../../../sim/server/app'
 import { openSession } from '../../../sim/server/session'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
-import { masterOf } from '../../../sim/server/subLockMasters'
+import { masterOf, subDevicesOf } from '../../../sim/server/subLockMasters'
 import { deviceRecord } from '../../../sim/seed/devices'
 import { DRY_TAG_MASTER, TAG_MASTER } from '../../../sim/seed/subDevices'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
@@ -185,6 +185,38 @@ test('the model without humidity shows none; unbinding its last tag sends the no
   expect(written.mock.calls[0]![0]).toEqual({ childDeviceCode: [], deviceCode: DRY_TAG_MASTER })
   expect(stateOf(DRY_TAG_MASTER).serverChildren).toEqual([])
   await waitFor(() => rowCodes().length === 0)
+})
+
+test('with 11 bound, 12 ticked still bind in one step: the limit counts the ticked only', async () => {
+  await mount(false)
+  const all = subDevicesOf(sim.world).map((d) => d.deviceCode)
+  const bound = all.slice(0, 11)
+  const ticked = all.slice(11, 23)
+  stateOf(TAG_MASTER).serverChildren = [...bound]
+  await open(TAG_MASTER)
+  await waitFor(() => rowCodes().length === 11)
+  expect(root().querySelector<HTMLButtonElement>('[data-testid="add"]')!.disabled).toBe(false)
+  await click(root().querySelector('[data-testid="add"]'))
+  m!.vm<{ selchild: string[] }>().selchild = [...ticked]
+  await click(document.querySelector('[data-testid="bind"]'))
+  await chooseEntry('远程绑定')
+  await waitFor(() => m!.ui.toasts.includes('绑定成功'))
+  expect(stateOf(TAG_MASTER).serverChildren).toEqual([...bound, ...ticked])
+  await waitFor(() => rowCodes().length === 23)
+  expect(root().querySelector<HTMLButtonElement>('[data-testid="add"]')!.disabled).toBe(true)
+
+  // The master took an unbind the server then refused to record: told, and the rows show the server's list.
+  stateOf(TAG_MASTER).childWriteFails = true
+  try {
+    await click(row(bound[0]!)!.querySelector('[data-testid="unbind"]'))
+    await chooseEntry('远程解绑')
+    await waitFor(() => m!.ui.toasts.includes('child list not saved'))
+    expect(m!.ui.toasts).not.toContain('解绑成功')
+    expect(stateOf(TAG_MASTER).codes).not.toContain(bound[0])
+    await waitFor(() => rowCodes().length === 23)
+  } finally {
+    stateOf(TAG_MASTER).childWriteFails = false
+  }
 })
 
 test('the 5 s poll stops while hidden and runs at once on return; a master that stops reporting tags stops it', async () => {
