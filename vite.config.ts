@@ -22,9 +22,9 @@ export default defineConfig(({ command, mode }) => {
         { find: '@', replacement: src('') },
       ],
     },
-    // Reached only through lazily loaded pages, which the dev server's first scan can miss; a late
-    // discovery reloads the open page.
-    optimizeDeps: { include: ['dompurify'] },
+    // Reached only through lazily loaded pages, which the dev server's first scan can miss, and by the
+    // map web app, which a web view opens from inside the app; a late discovery reloads the open page.
+    optimizeDeps: { include: ['dompurify', 'vue-router'] },
     server: {
       host: '127.0.0.1',
       proxy: {

@@ -1,6 +1,6 @@
 // Toasts and the loading mask of the map web app.
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import 'vant/es/toast/style/index'
 
 let loading: { close(): void } | undefined
 
