@@ -130,20 +130,26 @@ describe('position host', () => {
   test.each([
     ['foreign', '#/pages/index/content/?ldata='],
     ['home', '#/pages/index/baiducontent/?ldata='],
-  ] as const)('%s build: the position page of %s holding the received text', async (market, route) => {
-    const saved = endpoints.PLATFORM
-    endpoints.PLATFORM = market
-    try {
-      const data = '{"lat":48.8584,"lng":2.2945}'
-      await openHost(pageUrl('/pages/equipment/locationen', { data }))
-      expect(frame()!.getAttribute('src')).toBe(
-        `${endpoints.MAP_START_PAGE}${route}${encodeURIComponent(data)}`,
-      )
-      expect(read('ldata')).toEqual({ lat: 48.8584, lng: 2.2945 })
-    } finally {
-      endpoints.PLATFORM = saved
-    }
-  })
+  ] as const)(
+    '%s build: the position page of %s holding the received text; the back key leaves',
+    async (market, route) => {
+      const saved = endpoints.PLATFORM
+      endpoints.PLATFORM = market
+      try {
+        const data = '{"lat":48.8584,"lng":2.2945}'
+        await openHost(pageUrl('/pages/equipment/locationen', { data }))
+        expect(frame()!.getAttribute('src')).toBe(
+          `${endpoints.MAP_START_PAGE}${route}${encodeURIComponent(data)}`,
+        )
+        expect(read('ldata')).toEqual({ lat: 48.8584, lng: 2.2945 })
+        await getRouter().backKey()
+        for (let i = 0; i < 20 && paths().length > 1; i++) await m!.settle()
+        expect(paths()).toEqual(['pages/login/index'])
+      } finally {
+        endpoints.PLATFORM = saved
+      }
+    },
+  )
 
   test('the title once each show has rendered, and again 2000 ms after ready', async () => {
     vi.useFakeTimers()
