@@ -44,11 +44,17 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const cards = (page: Page) => page.locator('.page-frame:visible [data-testid="device-card"]')
+// The list keeps only the cards near the screen in the page; it says how many it lists.
+const listedCount = (page: Page) =>
+  page
+    .locator('.page-frame:visible [data-listed]')
+    .getAttribute('data-listed')
+    .then((n) => Number(n))
 
 async function pageThroughAll(page: Page): Promise<number> {
   const started = Date.now()
   for (let stalled = 0; stalled < 40;) {
-    const n = await cards(page).count()
+    const n = await listedCount(page)
     if (n >= DEVICES) break
     await page.evaluate(() => {
       const body = [...document.querySelectorAll<HTMLElement>('.page-frame')]
@@ -63,7 +69,10 @@ async function pageThroughAll(page: Page): Promise<number> {
     })
     const grew = await page
       .waitForFunction(
-        (before) => document.querySelectorAll('.page-frame [data-testid="device-card"]').length > before,
+        (before) =>
+          [...document.querySelectorAll<HTMLElement>('.page-frame [data-listed]')].some(
+            (l) => Number(l.dataset.listed) > before,
+          ),
         n,
         {
           timeout: 3000,
@@ -129,7 +138,7 @@ async function main() {
     await page.locator('[data-tab="1"]').click()
     await cards(page).first().waitFor()
     const pagingMs = await pageThroughAll(page)
-    const listed = await cards(page).count()
+    const listed = await listedCount(page)
 
     // From here on only polls change the list.
     const polls: number[] = []

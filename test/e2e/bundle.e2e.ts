@@ -7,6 +7,7 @@ import { build, preview, type PreviewServer } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import { findChromium, screenshot, signIn } from './harness'
+import { listedCodes, listedCount } from './listedCodes'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const OUT = `${ROOT}test-output/e2e-build`
@@ -67,6 +68,7 @@ async function openBuilt(): Promise<{ page: Page; scripts: string[] }> {
 }
 
 const cards = (page: Page) => page.locator('.page-frame:visible [data-testid="device-card"]')
+const listed = (page: Page) => listedCount(page.locator('.page-frame:visible'))
 const loadedSources = (scripts: string[]) => scripts.flatMap(sourcesOf)
 // The event-code rows double as the built-in message table's event names, which load with the app.
 const EVENT_NAMES = /\/src\/ble\/locklog\/eventCodeRows\.ts$/
@@ -85,14 +87,14 @@ test('the sign-in screen fetches no Bluetooth, device-list or scanner code; the 
   await signIn(page)
   await page.locator('[data-tab="1"]').click()
   await cards(page).first().waitFor()
-  await expect.poll(() => cards(page).count()).toBe(3)
+  await expect.poll(() => listed(page)).toBe(3)
   // Reaching the bottom asks for the next page of three.
   await page.locator('.page-frame:visible .page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBeGreaterThan(3)
+  await expect.poll(() => listed(page), { timeout: 10_000 }).toBeGreaterThan(3)
   // The first state poll comes 5 s after the last list reply.
   const poll = await page.waitForResponse((r) => r.url().includes('findDeviceNewOnApp'), { timeout: 15_000 })
   const codes = JSON.parse(poll.request().postData() ?? '[]') as string[]
-  expect(codes.length).toBe(await cards(page).count())
+  expect(codes).toEqual(await listedCodes(page.locator('.page-frame:visible')))
   // Listing devices still needs no Bluetooth engine: it comes with the first Bluetooth command.
   expect(loadedSources(scripts).filter((s) => s.includes('/src/ble/manager/'))).toEqual([])
   await screenshot(page, 'bundle-devices-tab')

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { listedCodes, listedCount } from './listedCodes'
 
 let stack: Stack
 beforeAll(async () => {
@@ -12,10 +13,7 @@ afterAll(async () => {
 
 const NO_REPLY = 'Network error, please try again'
 const topFrame = (page: Page) => page.locator('.page-frame').last()
-const codes = (page: Page) =>
-  topFrame(page)
-    .locator('[data-testid="device-card"]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-code')))
+const codes = (page: Page) => listedCodes(topFrame(page))
 const footer = (page: Page) => topFrame(page).getByTestId('footer')
 
 /** Every request to the device server fails as if the network were gone; undo by calling the result. */
@@ -51,11 +49,10 @@ async function serverOrder(page: Page): Promise<string[]> {
   }
 }
 
-/** Scrolls the list to its end until the server has no more. */
 /** Scrolls to the bottom again and again until `count` cards are listed (a page per scroll). */
 async function scrollToEnd(page: Page, count: number) {
   const until = Date.now() + 40_000
-  while (Date.now() < until && (await codes(page)).length < count) {
+  while (Date.now() < until && (await listedCount(topFrame(page))) < count) {
     await topFrame(page)
       .locator('.page-body')
       .evaluate((b) => b.scrollTo(0, b.scrollHeight))
