@@ -31,10 +31,19 @@ function withState(record: DeviceItem, props: Record<string, unknown>, overwrite
   const out: DeviceItem = { ...record }
   for (const f of STATE_FIELDS) {
     if (f in props) out[f] = props[f]
-    else if (overwrite) delete out[f]
+    else if (overwrite && f in out) delete out[f]
   }
   for (const f of ALARM_FIELDS) out[f] = alarmNumber(props[f])
   return out
+}
+
+/** True when `props` (and `online`) would change nothing of what `held` shows. */
+function sameState(held: DeviceItem, props: Record<string, unknown>, online: unknown): boolean {
+  if (held.online !== online || !('online' in held)) return false
+  for (const f of STATE_FIELDS) {
+    if (f in props ? held[f] !== props[f] || !(f in held) : f in held) return false
+  }
+  return ALARM_FIELDS.every((f) => held[f] === alarmNumber(props[f]))
 }
 
 /** A list record: state copied up from `propertyDataVO`; a record without it is taken unchanged. */
@@ -51,11 +60,12 @@ export interface StateEntry {
 
 /**
  * A polled state over a held record: `online` and the state fields replaced (a missing value is then
- * absent); `propertyDataVO` stays as the list set it. An entry without properties changes nothing.
+ * absent); `propertyDataVO` stays as the list set it. An entry without properties, or one that
+ * changes nothing, gives back the held record itself, so its card need not be drawn again.
  */
 export function applyStateEntry(held: DeviceItem, entry: StateEntry): DeviceItem {
   const props = propertiesOf(entry.deviceNewVos)
-  if (!props) return held
+  if (!props || sameState(held, props, entry.online)) return held
   return { ...withState(held, props, true), online: entry.online }
 }
 

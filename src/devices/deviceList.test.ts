@@ -30,6 +30,14 @@ describe('the device record', () => {
     expect('Battery' in polled).toBe(false)
     expect(polled.propertyDataVO).toEqual(held.propertyDataVO)
     expect(applyStateEntry(held, { deviceCode: 'A', online: 0 })).toBe(held)
+    // A poll that changes nothing keeps the record; any changed value makes a new one.
+    const again = { deviceCode: 'A', online: 0, deviceNewVos: { properties: {} } }
+    expect(applyStateEntry(polled, again)).toBe(polled)
+    expect(applyStateEntry(polled, { ...again, online: 1 })).not.toBe(polled)
+    expect(applyStateEntry(polled, { ...again, deviceNewVos: { properties: { Battery: 50 } } })).toEqual({
+      ...polled,
+      Battery: 50,
+    })
   })
 
   test('a record handed on arrives whole, "%" and all; a value that is no record is refused', () => {

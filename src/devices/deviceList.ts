@@ -51,6 +51,9 @@ export class DeviceList {
   readonly poller: Poller
   // A new search or refresh makes every reply of the earlier one stale, so two searches never mix.
   private generation = 0
+  // The records by code, as `state.deviceObj` holds them, read without the page's reactive wrapping:
+  // a poll over a thousand devices would otherwise pay for it on every field it copies.
+  private held = new Map<string, DeviceItem>()
   private inFlight = 0
 
   constructor(
@@ -67,7 +70,7 @@ export class DeviceList {
     this.state.page = 1
     this.state.status = 'loading'
     this.state.deviceList = []
-    this.state.deviceObj = new Map()
+    this.hold(new Map())
     return this.request()
   }
 
@@ -138,10 +141,10 @@ export class DeviceList {
     const map = new Map<string, DeviceItem>()
     for (const r of recordsOf<DeviceItem>(reply.data)) map.set(String(r.deviceCode), copyUpState(r))
     applyPage(this.state, [...map.values()], {
-      replace: () => (this.state.deviceObj = map),
-      append: () => (this.state.deviceObj = new Map([...this.state.deviceObj, ...map])),
+      replace: () => this.hold(map),
+      append: () => this.hold(new Map([...this.held, ...map])),
     })
-    this.state.deviceList = [...this.state.deviceObj.values()]
+    this.state.deviceList = [...this.held.values()]
     this.poller.startAfter(FIRST_POLL_MS)
   }
 
@@ -158,18 +161,29 @@ export class DeviceList {
     })
   }
 
+  private hold(map: Map<string, DeviceItem>): void {
+    this.held = map
+    this.state.deviceObj = map
+  }
+
   /** One state poll; resolves false when polling must stop. */
   async poll(): Promise<boolean> {
-    const codes = [...this.state.deviceObj.keys()]
+    const codes = [...this.held.keys()]
     if (codes.length === 0) return true
     const reply = await this.deps.postfindDeviceNewOnApp(JSON.stringify(codes))
     if (!isCode(reply?.returnCode, 200)) return false
-    const obj = this.state.deviceObj
+    const obj = this.held
+    let changed = false
     for (const e of recordsOf<StateEntry>(reply.data)) {
       const held = obj.get(String(e.deviceCode))
-      if (held) obj.set(String(e.deviceCode), applyStateEntry(held, e))
+      if (!held) continue
+      const next = applyStateEntry(held, e)
+      if (next === held) continue
+      obj.set(String(e.deviceCode), next)
+      changed = true
     }
-    this.state.deviceList = [...obj.values()]
+    // Unchanged devices keep their records, and an unchanged list its array: nothing to draw again.
+    if (changed) this.state.deviceList = [...obj.values()]
     return true
   }
 }
