@@ -27,29 +27,17 @@ function propertiesOf(holder: unknown): Record<string, unknown> | undefined {
   return p && typeof p === 'object' ? (p as Record<string, unknown>) : undefined
 }
 
-function withState(record: DeviceItem, props: Record<string, unknown>, overwrite: boolean): DeviceItem {
+function withState(record: DeviceItem, props: Record<string, unknown>): DeviceItem {
   const out: DeviceItem = { ...record }
-  for (const f of STATE_FIELDS) {
-    if (f in props) out[f] = props[f]
-    else if (overwrite && f in out) delete out[f]
-  }
+  for (const f of STATE_FIELDS) if (f in props) out[f] = props[f]
   for (const f of ALARM_FIELDS) out[f] = alarmNumber(props[f])
   return out
-}
-
-/** True when `props` (and `online`) would change nothing of what `held` shows. */
-function sameState(held: DeviceItem, props: Record<string, unknown>, online: unknown): boolean {
-  if (held.online !== online || !('online' in held)) return false
-  for (const f of STATE_FIELDS) {
-    if (f in props ? held[f] !== props[f] || !(f in held) : f in held) return false
-  }
-  return ALARM_FIELDS.every((f) => held[f] === alarmNumber(props[f]))
 }
 
 /** A list record: state copied up from `propertyDataVO`; a record without it is taken unchanged. */
 export function copyUpState(record: DeviceItem): DeviceItem {
   const props = propertiesOf(record.propertyDataVO)
-  return props ? withState(record, props, false) : record
+  return props ? withState(record, props) : record
 }
 
 export interface StateEntry {
@@ -58,15 +46,53 @@ export interface StateEntry {
   deviceNewVos?: { properties?: Record<string, unknown> } | null
 }
 
+/** What a poll changes in a held record: the fields to set and the fields to remove. */
+export interface StatePatch {
+  set: Record<string, unknown>
+  drop: string[]
+}
+
 /**
  * A polled state over a held record: `online` and the state fields replaced (a missing value is then
- * absent); `propertyDataVO` stays as the list set it. An entry without properties, or one that
- * changes nothing, gives back the held record itself, so its card need not be drawn again.
+ * absent); `propertyDataVO` stays as the list set it. Only what differs is in the patch; an entry
+ * without properties, or one that changes nothing, gives no patch.
  */
-export function applyStateEntry(held: DeviceItem, entry: StateEntry): DeviceItem {
+export function statePatch(held: DeviceItem, entry: StateEntry): StatePatch | undefined {
   const props = propertiesOf(entry.deviceNewVos)
-  if (!props || sameState(held, props, entry.online)) return held
-  return { ...withState(held, props, true), online: entry.online }
+  if (!props) return undefined
+  const set: Record<string, unknown> = {}
+  const drop: string[] = []
+  let changed = false
+  const put = (f: string, v: unknown) => {
+    if (f in held && Object.is(held[f], v)) return
+    set[f] = v
+    changed = true
+  }
+  for (const f of STATE_FIELDS) {
+    if (f in props) put(f, props[f])
+    else if (f in held) {
+      drop.push(f)
+      changed = true
+    }
+  }
+  for (const f of ALARM_FIELDS) put(f, alarmNumber(props[f]))
+  put('online', entry.online)
+  return changed ? { set, drop } : undefined
+}
+
+/** Applies a patch to `record` in place (through whatever wraps it, so its readers see it). */
+export function applyPatch(record: DeviceItem, patch: StatePatch): void {
+  Object.assign(record, patch.set)
+  for (const f of patch.drop) delete record[f]
+}
+
+/** The held record with a polled state applied, as a new record; the held one when nothing changes. */
+export function applyStateEntry(held: DeviceItem, entry: StateEntry): DeviceItem {
+  const patch = statePatch(held, entry)
+  if (!patch) return held
+  const out = { ...held }
+  applyPatch(out, patch)
+  return out
 }
 
 /**

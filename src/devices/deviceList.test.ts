@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { copyUpState, applyStateEntry, decodeDeviceItem, deviceItemQuery } from './deviceItem'
+import { copyUpState, applyStateEntry, decodeDeviceItem, deviceItemQuery, statePatch } from './deviceItem'
 import { pageUrl, parsePageUrl } from '@/runtime/url'
 import { DeviceList, initialListState, type DeviceListDeps } from './deviceList'
 
@@ -37,6 +37,11 @@ describe('the device record', () => {
     expect(applyStateEntry(polled, { ...again, deviceNewVos: { properties: { Battery: 50 } } })).toEqual({
       ...polled,
       Battery: 50,
+    })
+    // The patch holds only what differs.
+    expect(statePatch(polled, { ...again, deviceNewVos: { properties: { Battery: 50 } } })).toEqual({
+      set: { Battery: 50 },
+      drop: [],
     })
   })
 
@@ -133,11 +138,15 @@ describe('the list mechanism', () => {
         { deviceCode: 'gone', online: 1, deviceNewVos: { properties: {} } },
       ],
     })
+    // A name changed on the listed record (a rename) outlives the poll, which patches it in place.
+    const card = state.deviceList[0]!
+    card.name = 'renamed'
     await vi.advanceTimersByTimeAsync(4999)
     expect(srv.sent.filter((s) => s.call === 'poll')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(srv.sent.at(-1)!.body).toEqual(['A'])
-    expect(state.deviceList.map((d) => [d.deviceCode, d.Battery])).toEqual([['A', 90]])
+    expect(state.deviceList.map((d) => [d.deviceCode, d.Battery, d.name])).toEqual([['A', 90, 'renamed']])
+    expect(state.deviceList[0]).toBe(card)
     srv.deps.postfindDeviceNewOnApp = async () => Promise.reject(new Error('no reply'))
     await vi.advanceTimersByTimeAsync(6000)
     expect(list.poller.armed).toBe(true)

@@ -5,7 +5,7 @@ import { recordsOf } from '@/utils/records'
 import { Poller } from '@/runtime/poller'
 import { applyPage, nextPage, pageFailed, type PagingState } from '@/runtime/paging'
 import { isNoReply } from '@/service/http'
-import { applyStateEntry, copyUpState, type DeviceItem, type StateEntry } from './deviceItem'
+import { applyPatch, copyUpState, statePatch, type DeviceItem, type StateEntry } from './deviceItem'
 
 export const PAGE_SIZE = 3
 /** The category value that lists the LoRaWAN gateways instead of devices. */
@@ -52,7 +52,7 @@ export class DeviceList {
   // A new search or refresh makes every reply of the earlier one stale, so two searches never mix.
   private generation = 0
   // The records by code, as `state.deviceObj` holds them, read without the page's reactive wrapping:
-  // a poll over a thousand devices would otherwise pay for it on every field it copies.
+  // a poll over a thousand devices would otherwise pay for it on every field it compares.
   private held = new Map<string, DeviceItem>()
   private inFlight = 0
 
@@ -172,18 +172,15 @@ export class DeviceList {
     if (codes.length === 0) return true
     const reply = await this.deps.postfindDeviceNewOnApp(JSON.stringify(codes))
     if (!isCode(reply?.returnCode, 200)) return false
-    const obj = this.held
-    let changed = false
+    // Each changed record is patched in place, through the page's own view of it, so only the cards
+    // whose fields changed are drawn again; the list itself (and its array) stays as it is.
+    const shown = this.state.deviceObj
     for (const e of recordsOf<StateEntry>(reply.data)) {
-      const held = obj.get(String(e.deviceCode))
-      if (!held) continue
-      const next = applyStateEntry(held, e)
-      if (next === held) continue
-      obj.set(String(e.deviceCode), next)
-      changed = true
+      const code = String(e.deviceCode)
+      const held = this.held.get(code)
+      const patch = held && statePatch(held, e)
+      if (patch) applyPatch(shown.get(code) ?? held, patch)
     }
-    // Unchanged devices keep their records, and an unchanged list its array: nothing to draw again.
-    if (changed) this.state.deviceList = [...obj.values()]
     return true
   }
 }
