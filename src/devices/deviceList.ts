@@ -43,6 +43,15 @@ export interface DeviceListDeps {
   noReply(): void
 }
 
+/**
+ * Where the browser offers it, the rest of the current piece of work waits for a task of its own:
+ * reading a thousand devices' reply and drawing their changes then never block the page together.
+ */
+function nextTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve()
+}
+
 export function initialListState(): DeviceListState {
   return { deviceCode: '', page: 1, status: 'loading', deviceObj: new Map(), deviceList: [] }
 }
@@ -172,6 +181,7 @@ export class DeviceList {
     if (codes.length === 0) return true
     const reply = await this.deps.postfindDeviceNewOnApp(JSON.stringify(codes))
     if (!isCode(reply?.returnCode, 200)) return false
+    await nextTask()
     // Each changed record is patched in place, through the page's own view of it, so only the cards
     // whose fields changed are drawn again; the list itself (and its array) stays as it is.
     const shown = this.state.deviceObj
