@@ -18,6 +18,8 @@ const LCP_GOAL_MS = 1500
 const TBT_GOAL_MS = 200
 // Every page after sign-in waits for the rest of the built-in message table.
 const REST_OF_TABLE = 'src/i18n/builtInRest.ts'
+// ... and for the table of the main pages' loaders, which the sign-in screen does without.
+const MAIN_PAGE_TABLE = 'src/runtime/mainPages.ts'
 
 // The pages that load with the app; the others come in folder packages on first navigation.
 const MAIN_PAGES = [
@@ -72,7 +74,7 @@ async function main() {
       console.log(`${page.padEnd(36)}  (not in this build yet)`)
       continue
     }
-    const waits = page === 'pages/login/index' ? [key] : [key, REST_OF_TABLE]
+    const waits = page === 'pages/login/index' ? [key] : [key, REST_OF_TABLE, MAIN_PAGE_TABLE]
     const w = routeWeight(webDir, webM, waits)
     const s = routeWeight(simDir, simM, waits)
     const ratio = (w.js + w.css) / shellTotal

@@ -4,21 +4,22 @@
 // also fetched ahead, when the browser is idle once the app has moved past the sign-in page; the
 // sign-in screen itself never waits for, nor asks for, any other page's code.
 import { ENTRY_PAGE, MAIN_PAGES } from '@/config/routes'
+import { pageFiles } from './pageFiles'
 
-const modules = {
-  ...import.meta.glob('../pages/**/*.vue'),
-  ...import.meta.glob('../components/globalPopup/globalPopup.vue'),
-}
-
-const byPath = new Map<string, () => Promise<unknown>>()
-for (const [file, load] of Object.entries(modules)) {
-  byPath.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
-}
+// The sign-in page's file; the other main pages are in a table of their own (mainPages.ts), every
+// other page in the folder table (folderPages.ts); both tables load lazily.
+const signIn = pageFiles(import.meta.glob('../pages/login/index.vue'))
 
 let prefetchStarted = false
 
-export function hasPage(path: string): boolean {
-  return byPath.has(path)
+async function loaderOf(path: string): Promise<(() => Promise<unknown>) | undefined> {
+  const entry = signIn.get(path)
+  if (entry) return entry
+  const { mainPages } = await import('./mainPages')
+  const main = mainPages.get(path)
+  if (main) return main
+  const { folderPages } = await import('./folderPages')
+  return folderPages.get(path)
 }
 
 /**
@@ -26,10 +27,10 @@ export function hasPage(path: string): boolean {
  * navigation to the page asks the network again.
  */
 export async function loadPage(path: string): Promise<object | undefined> {
-  const load = byPath.get(path)
-  if (!load) return undefined
   // Only a build fetches ahead: the dev server and the tests compile each page when it is asked for.
   if (path !== ENTRY_PAGE && import.meta.env.PROD) prefetchMainPages()
+  const load = await loaderOf(path)
+  if (!load) return undefined
   const mod = (await load()) as { default?: object }
   return mod.default
 }
@@ -44,8 +45,8 @@ export function prefetchMainPages(): void {
       : (run) => setTimeout(run, 0)
   idle(() => {
     for (const path of MAIN_PAGES)
-      void byPath
-        .get(path)?.()
+      void loaderOf(path)
+        .then((load) => load?.())
         .catch(() => undefined)
   })
 }
