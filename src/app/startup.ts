@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { PRIMARY_COLOR } from '@/config/app'
 import { endpoints } from '@/config/endpoints'
 import { util } from '@/utils'
-import { files } from '@/utils/files'
 import { user } from '@/api/user'
 import { task } from '@/api/task'
 import { video } from '@/service/video'
@@ -31,6 +30,8 @@ import { setSignOutDeps } from '@/service/signout'
 import { installHttpClient } from '@/api/client'
 import { installVideoClient } from '@/service/videoconfig'
 import { installLayers } from '@/runtime/layerPlugin'
+
+type Files = typeof import('@/utils/files').files
 
 export interface StartOptions {
   el: string | Element
@@ -96,7 +97,11 @@ export function startApp(opts: StartOptions): VueApp {
   Object.assign(app.config.globalProperties, {
     $Primarycolor: PRIMARY_COLOR,
     $util: util,
-    $files: files,
+    // Lazy boundary: the upload code comes with the first upload.
+    $files: {
+      uploadfile: (...a: Parameters<Files['uploadfile']>) =>
+        import('@/utils/files').then((m) => m.files.uploadfile(...a)),
+    },
     $user: user,
     $task: task,
     $video: video,
