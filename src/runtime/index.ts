@@ -18,9 +18,14 @@ export function installRuntime(opts: RuntimeOptions): PageRouter {
     loadPage: opts.loadPage,
     onFirstRender: opts.onFirstRender,
     quit: opts.quit,
-    onMissing: () => showToast({ title: translate('app.pageUnavailable'), icon: 'none', duration: 2000 }),
+    onMissing: showUnavailable,
   })
   return router
+}
+
+/** A page, or a piece of code loaded on first use, that cannot be had (not built, or not fetched). */
+export function showUnavailable(): void {
+  showToast({ title: translate('app.pageUnavailable'), icon: 'none', duration: 2000 })
 }
 
 export function setTranslator(t: (key: string) => string): void {

@@ -49,9 +49,9 @@ export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
   for (const [k, v] of Object.entries({ ...PRIVACY_AGREED, ...opts.storage })) phone.storage.set(k, v)
   for (const [k, v] of Object.entries(opts.protectedStore ?? {})) await phone.protectedStore.set(k, v)
   setPlatform(phone)
-  // The app loads the action sheet with the first sheet; loaded here up front, a sheet opens within
-  // one settle.
-  await import('@/runtime/ActionSheetHost.vue')
+  // The app loads the action sheet and the picture viewer with their first use; loaded here up
+  // front, either opens within one settle.
+  await Promise.all([import('@/runtime/ActionSheetHost.vue'), import('@/runtime/imagePreviewKit')])
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = startApp({
