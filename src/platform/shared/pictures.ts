@@ -1,7 +1,6 @@
 // The picture store over the phone's files: Base64 image data checked and held, saved as a file of the
 // app's private folder "_doc/", and that file handed to the photo album.
 import type { FileSystem, PictureHandle, PictureStore } from '../types'
-import { base64ToArrayBuffer } from '@/ble/bytes'
 
 export const PICTURE_FOLDER = '_doc'
 const DATA_URL = /^data:image\/[a-z+.-]+;base64,([A-Za-z0-9+/=\s]*)$/i
@@ -11,6 +10,9 @@ const MAGIC: number[][] = [
   [0x89, 0x50, 0x4e, 0x47], // PNG
   [0x47, 0x49, 0x46, 0x38], // GIF
 ]
+
+// Decoded here: the byte helpers load with the first page that needs them, not with the platform.
+const fromBase64 = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
 
 export function isPicture(bytes: Uint8Array): boolean {
   return MAGIC.some((m) => m.every((b, i) => bytes[i] === b))
@@ -30,7 +32,7 @@ export function createPictureStore(
       const body = DATA_URL.exec(dataUrl)?.[1]
       let bytes: Uint8Array | undefined
       try {
-        bytes = body === undefined ? undefined : base64ToArrayBuffer(body.replace(/\s/g, ''))
+        bytes = body === undefined ? undefined : fromBase64(body.replace(/\s/g, ''))
       } catch {
         bytes = undefined
       }
