@@ -98,7 +98,7 @@ describe('switching and listing', () => {
     expect(bleWorldOf(sim.world).wifiStateOf(BOX)).toBe(2)
     expect(m!.ui.toasts).toContain('成功开启设备WIFI')
     expect(names()).toEqual(['Report.PDF', '报告2026.xlsx', 'cabin.jpg', 'notes.txt'])
-    const icons = [...document.querySelectorAll<HTMLImageElement>('.wifi__icon')].map((i) =>
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.wifi-file__icon')].map((i) =>
       i.getAttribute('src'),
     )
     expect(icons).toEqual([
