@@ -43,6 +43,7 @@ export interface MountOptions {
 }
 
 const PRIVACY_AGREED = { __privacyAgreed: '2.0.8' }
+const FIRST_PAGE_WAIT_MS = 20_000
 
 export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
   const phone = createSimPlatform({ memory: true, hookSecret: opts.hookSecret, ...opts.sim })
@@ -79,9 +80,13 @@ export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
       await new Promise((r) => setTimeout(r, 0))
     }
   }
-  // The first page's module loads lazily: wait until a page is up.
-  for (let i = 0; i < 200 && !getRouter().stack.at(-1)?.loaded; i++)
+  // The first page's module loads lazily: wait until a page is up, by the clock (on a busy machine
+  // a count of short sleeps runs out first).
+  const deadline = Date.now() + FIRST_PAGE_WAIT_MS
+  while (!getRouter().stack.at(-1)?.loaded) {
+    if (Date.now() > deadline) throw new Error(`no page loaded within ${FIRST_PAGE_WAIT_MS} ms`)
     await new Promise((r) => setTimeout(r, 10))
+  }
   await settle()
   return {
     app,

@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT } from '../../../sim/seed/world'
 import { mountApp, type MountedApp, type MountOptions } from '../../../test/support/mountApp'
 import { REMEMBERED_LOGIN_KEY } from '@/utils/rememberedLogin'
 import { openSession } from '../../../sim/server/session'
+import { getRouter } from '@/runtime'
 
 interface LoginVm {
   username: string
@@ -31,6 +32,7 @@ afterAll(() => sim.app.close())
 afterEach(() => {
   m?.unmount()
   m = undefined
+  vi.useRealTimers()
   requests.length = 0
 })
 
@@ -99,19 +101,27 @@ describe('signing in', () => {
   test('success stores the token, activates the server table, starts the socket and goes home', async () => {
     const { m, vm, sockets } = await open({ storage: { lang: 'en_US' } })
     Object.assign(vm, { username: DEMO_ACCOUNT.userName, password: DEMO_ACCOUNT.password, checkeds: true })
+    // The page's own clock, so that "a second after the reply" holds on a busy machine too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const launch = vi.spyOn(getRouter(), 'reLaunch')
     await vm.submit()
-    await m.settle()
     expect(m.ui.toasts).toEqual(['login successfully'])
     expect(m.ui.masked).toBe(false)
     const token = m.phone.storage.get<string>('lanya_token')
     expect(sim.world.sessions.has(token ?? '')).toBe(true)
-    expect(m.phone.storage.get<Record<string, Record<string, string>>>('langList')?.tab?.home).toBe('Home')
-    expect(m.app.config.globalProperties.$t('tab.home')).toBe('Home')
-    expect(sockets()).toBe(1)
-    expect(m.phone.control.updateChecks).toContainEqual({ userAsked: false })
     // The home tab opens a second after the reply.
-    await new Promise((r) => setTimeout(r, 900))
-    expect(m.top()).toBe('pages/login/index')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(launch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(launch.mock.calls).toEqual([[{ url: '../index/index' }]])
+    vi.useRealTimers()
+    await vi.waitFor(() =>
+      expect(m.phone.storage.get<Record<string, Record<string, string>>>('langList')?.tab?.home).toBe('Home'),
+    )
+    expect(m.app.config.globalProperties.$t('tab.home')).toBe('Home')
+    // The socket opens once the server has confirmed the user.
+    await vi.waitFor(() => expect(sockets()).toBe(1))
+    expect(m.phone.control.updateChecks).toContainEqual({ userAsked: false })
     // Then the home tab's code (and the rest of the built-in table) loads.
     await vi.waitFor(() => expect(m.top()).toBe('pages/index/index'), { timeout: 3000 })
     expect(requests.some((u) => u.includes('languagecontent/list'))).toBe(true)
