@@ -20,6 +20,8 @@ export interface AccessPointScript {
   extra: AccessPoint[]
   /** Failures of the next joins, one each: a join fails with this message. */
   joinFailures: string[]
+  /** While set, a finished upload is stored (and listed) at once, but its "done" waits for this. */
+  uploadDoneAfter?: Promise<unknown>
 }
 
 export interface AccessPoints {
@@ -114,7 +116,9 @@ function serveFiles(socket: Socket, ap: AccessPoints, sockets: Set<Socket>): voi
         if (upload.got === upload.size) {
           device.store.files.set(upload.name, { name: upload.name, data: Buffer.concat(upload.parts) })
           upload = undefined
-          send(encodeControl({ done: true }))
+          const held = ap.script.uploadDoneAfter
+          if (held) void held.then(() => send(encodeControl({ done: true })))
+          else send(encodeControl({ done: true }))
         }
         continue
       }

@@ -255,12 +255,23 @@ describe('transfers over the file port', () => {
 
   test('a list read during an upload keeps the upload first; a failed upload removes only its row with the dialog', async () => {
     await joined()
+    // The device holds its "done" until the list has been read: the read lands inside the upload
+    // however the machine schedules the two, and the device already lists the file it is taking.
+    let finish!: () => void
+    aps().script.uploadDoneAfter = new Promise<void>((r) => (finish = r))
     m!.phone.control.tcp.picks.push({ name: 'big.bin', data: new Uint8Array(4 * 1024 * 1024) })
     await tap('upload')
-    await waitFor(() => !!vm().held.upload)
+    await waitFor(() => device().store.files.has('big.bin'))
+    expect(vm().held.upload?.name).toBe('big.bin')
+    const reads = () => m!.ui.toasts.filter((t) => t === '读取成功').length
+    const readsBefore = reads()
     await tap('reread')
-    await waitFor(() => !vm().held.upload)
+    await waitFor(() => reads() > readsBefore)
     expect(vm().FileList[0]!.name).toBe('big.bin')
+    expect(names().filter((n) => n === 'big.bin')).toHaveLength(1)
+    finish()
+    await waitFor(() => !vm().held.upload)
+    expect(vm().FileList[0]).toMatchObject({ name: 'big.bin', progress: 100 })
     expect(names().filter((n) => n === 'big.bin')).toHaveLength(1)
 
     device().store.space = 1
