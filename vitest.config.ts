@@ -16,6 +16,9 @@ export default defineConfig({
     // Component tests talk to the simulated server on another loopback port, as the dev proxy would.
     environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     restoreMocks: true,
+    // A file's first test also pays for loading the app's modules (page code, Vant); on a busy machine
+    // that alone passes the 5 s default. Tests wait for conditions, so a longer limit costs nothing green.
+    testTimeout: 30_000,
     setupFiles: ['test/support/defaultPlatform.ts', 'test/support/settleTimers.ts'],
   },
 })

@@ -25,6 +25,7 @@ afterEach(() => {
   m = undefined
   resetBleEntry()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 const Q_LOCK = '860000000000011'
@@ -201,12 +202,19 @@ describe('by server', () => {
 })
 
 test('a second tap within 1500 ms, on either button, is ignored', async () => {
+  // The gate's clock, before the page makes its gate: the taps are as far apart as the test says,
+  // however slowly the machine runs.
+  vi.useFakeTimers({ toFake: ['Date'] })
   await openPage(Q_LOCK)
   await tap('write')
   expect(page().show2).toBe(true)
   page().show2 = false
+  vi.advanceTimersByTime(1499)
   await tap('read')
   expect(page().show1).toBe(false)
+  vi.advanceTimersByTime(1)
+  await tap('read')
+  expect(page().show1).toBe(true)
 })
 
 test('an array at its most elements offers only removal; removing one brings back the insertion', async () => {
