@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The media viewers and the older report pages against the simulated server.
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { startSimServer, type SimServer } from '../../../sim/server/app'
 import { openSession } from '../../../sim/server/session'
 import { operationLogOf } from '../../../sim/server/operationLog'
@@ -19,9 +19,16 @@ vi.setConfig({ testTimeout: 20_000 })
 let sim: SimServer & { url: string }
 let m: MountedApp | undefined
 
+// The seeded log counts back from the moment the world is built: a fixed midday keeps today's alarms
+// on today at whatever hour the tests run (just after midnight, the last hour's are yesterday's).
+const MIDDAY = new Date('2026-06-15T12:00:00+08:00')
+const atMidday = () => vi.useFakeTimers({ toFake: ['Date'], now: MIDDAY })
+
 beforeAll(async () => {
+  atMidday()
   sim = await startSimServer(0)
 })
+beforeEach(atMidday)
 afterAll(() => sim.app.close())
 afterEach(() => {
   vi.useRealTimers()
