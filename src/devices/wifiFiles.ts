@@ -36,3 +36,10 @@ export function getFileImg(name: string): string {
 
 /** The share of a bar, 0 to 100; the width of the mask over a row in transfer is what remains. */
 export const maskWidth = (percent: number): string => `${Math.max(0, 100 - Math.min(100, percent))}%`
+
+/** The transfer under way on a row: a share strictly between none and all. */
+export function rowBusy(row: DeviceFileRow): 'up' | 'down' | undefined {
+  if (row.progress > 0 && row.progress < 100) return 'up'
+  if (row.loadprogress > 0 && row.loadprogress < 100) return 'down'
+  return undefined
+}
