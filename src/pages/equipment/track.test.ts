@@ -24,6 +24,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// Today's track runs from midnight to now: at noon it is long enough to play and jump in at any hour.
+const NOON = new Date('2026-12-31T12:00:00+08:00')
 const ROUTE = 'pages/equipment/track'
 interface Page {
   n: number
@@ -43,7 +45,7 @@ async function open(deviceCode: string) {
     baseURL: `${sim.url}/zorApi/`,
     storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
   })
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOON })
   await navigateTo({ url: pageUrl(`/${ROUTE}`, { deviceCode }) })
   await waitUntil(m, () => m!.top() === ROUTE && m!.phone.control.mapStates.length > 0)
 }

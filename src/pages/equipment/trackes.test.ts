@@ -33,6 +33,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// Today's track runs from midnight to now: at noon it is long enough to play and jump in at any hour.
+const NOON = new Date('2026-12-31T12:00:00+08:00')
 const ROUTE = 'pages/equipment/trackes'
 interface Page {
   deviceCode: string
@@ -54,8 +56,8 @@ async function open(deviceCode = '860000000000013') {
     baseURL: `${sim.url}/zorApi/`,
     storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
   })
-  // Only the playback timer is faked; the page's requests run on real time.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  // Only the playback timer and the clock are faked; the page's requests run on real timers.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOON })
   await navigateTo({ url: pageUrl(`/${ROUTE}`, { deviceCode }) })
   await waitUntil(m, () => m!.top() === ROUTE && bodies.length > 0 && !m!.ui.masked)
 }
