@@ -79,11 +79,16 @@ export async function startStack(
 }
 
 /** A phone-sized page; `agreed` skips the first-launch privacy prompt; `scale` is the pixel ratio. */
-export async function openApp(stack: Stack, opts: { agreed?: boolean; scale?: number } = {}): Promise<Page> {
+/** `at` starts the browser's clock at that instant; it runs on from there. */
+export async function openApp(
+  stack: Stack,
+  opts: { agreed?: boolean; scale?: number; at?: Date } = {},
+): Promise<Page> {
   const ctx = await stack.browser.newContext({
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: opts.scale ?? 1,
   })
+  if (opts.at) await ctx.clock.install({ time: opts.at })
   if (opts.agreed) {
     await ctx.addInitScript(() => localStorage.setItem('__privacyAgreed', JSON.stringify('2.0.8')))
   }

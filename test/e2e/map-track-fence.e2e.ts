@@ -28,7 +28,10 @@ test('the Google track page: entry with nothing after "#", then search, play, pa
   await entry.frame().getByText('Trajectory').waitFor()
 
   const query = { deviceCode: FENCED_DEVICE, token, longitude: 121.47, latitude: 31.23, lang: 'en_US' }
-  const host = await openMapHost(stack, `ZorMaps/#/?data=${enc(query)}`)
+  // Today's track runs from midnight to now: at noon it has points to play at whatever hour this runs.
+  const host = await openMapHost(stack, `ZorMaps/#/?data=${enc(query)}`, (page) =>
+    page.clock.install({ time: new Date('2026-12-31T12:00:00+08:00') }),
+  )
   const frame = host.frame()
   await frame.locator('#map[data-sim-map="google"]').waitFor()
   await frame.getByText('Trajectory').waitFor()

@@ -33,7 +33,8 @@ const mapCalls = (page: Page) =>
   )
 
 test('track from the action bar: played, paused, dragged to the end; fence chosen, alarm switched and saved', async () => {
-  const page = await openApp(stack, { agreed: true })
+  // Today's track runs from midnight to now: at noon it has points to play at whatever hour this runs.
+  const page = await openApp(stack, { agreed: true, at: new Date('2026-12-31T12:00:00+08:00') })
   await signIn(page)
   await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
 
