@@ -1,10 +1,19 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { seedEventLog } from '../../sim/seed/events'
+import { seedOperations } from '../../sim/seed/operations'
+import { operationLogOf } from '../../sim/server/operationLog'
+
+// The seeded records and alarms are minutes old, and the pages start on today: at noon on both sides
+// they fall on today whatever the hour this runs.
+const NOON = new Date('2026-12-31T12:00:00+08:00')
 
 let stack: Stack
 beforeAll(async () => {
   stack = await startStack()
+  stack.sim.world.eventLog = seedEventLog(NOON.getTime())
+  Object.assign(operationLogOf(stack.sim.world), seedOperations(NOON.getTime()))
 })
 afterAll(async () => {
   await stack?.close()
@@ -55,7 +64,7 @@ async function chooseRecentDays(page: Page): Promise<void> {
 }
 
 test('reports: a device’s records over a range with their media, event pictures and videos, the older reports', async () => {
-  const page = await openApp(stack, { agreed: true })
+  const page = await openApp(stack, { agreed: true, at: NOON })
   await signIn(page, 'en_US')
 
   // A device's report from the devices tab: its seal records over the last two days.
