@@ -1,17 +1,27 @@
 // What the two track pages share around their screen: the player and its counters, the search panel,
-// and the hand-back to the host. Pages give the texts, the map and the search itself.
+// the search itself and the hand-back to the host. Pages give the texts, the map and the device asked for.
 import { defineComponent, markRaw } from 'vue'
 import type { PlaybackPolicy } from '@/track/playback'
 import type { TrackRange } from '@/track/trackQuery'
+import type { Convert } from '@/track/trackPoints'
 import { toast } from '../runtime/ui'
+import { task } from '../service/client'
 import { postHostMessage } from '../utils/hostMessage'
+import type { TrackTexts } from './texts'
+import { getlogList } from './trackPage'
 import { TrackPlayer, type TrackDrawing } from './trackPlayer'
 
 interface TrackScreenRef {
   range(): TrackRange
 }
 
-export function trackScreenPageMixin(policy: PlaybackPolicy) {
+/** How a page asks for its track: points at most, and the map's coordinate system. */
+export interface TrackSearchOptions {
+  pageSize: number
+  convert: Convert
+}
+
+export function trackScreenPageMixin(policy: PlaybackPolicy, search: TrackSearchOptions) {
   return defineComponent({
     data() {
       return {
@@ -26,11 +36,33 @@ export function trackScreenPageMixin(policy: PlaybackPolicy) {
         }),
       }
     },
+    computed: {
+      texts(): TrackTexts {
+        return this.trackTexts()
+      },
+      /** The screen's props and listeners, bound in one go. */
+      screen() {
+        return {
+          texts: this.texts,
+          flag: this.flag,
+          n: this.n,
+          total: this.total,
+          show: this.show,
+          'onUpdate:show': (v: boolean) => (this.show = v),
+          onBack: this.onleft,
+          onToggleSearch: this.showbottom,
+          onPlay: this.paly,
+          onDrag: this.dragged,
+          onSearch: this.gettimeOBj,
+        }
+      },
+    },
     created() {
       this.raw.player = markRaw(
         new TrackPlayer({
           policy,
-          emptyPlayText: this.emptyPlayText(),
+          // Read once the page is made.
+          emptyPlayText: this.texts.emptyPlay,
           toast,
           drawing: () => this.raw.drawing,
           changed: () => this.sync(),
@@ -44,12 +76,17 @@ export function trackScreenPageMixin(policy: PlaybackPolicy) {
       this.raw.player.stop()
     },
     methods: {
-      /** The page's toast of a play with no points, read once the page is made. */
-      emptyPlayText(): string {
-        return ''
+      /** The page's texts. */
+      trackTexts(): TrackTexts {
+        throw new Error('a track page gives its texts')
       },
       /** The page's search for `timeObj`. */
       getlogList(): Promise<void> | void {},
+      /** Asks for the device's track in the range and hands the reply to the player. */
+      searchTrack(deviceCode: string, range: TrackRange): Promise<void> {
+        const s = { task, player: this.raw.player, texts: this.texts, ...search }
+        return getlogList(s, deviceCode, range).then(() => this.sync())
+      },
       sync() {
         this.n = this.raw.player.n
         this.total = this.raw.player.total
