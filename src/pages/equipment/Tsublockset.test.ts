@@ -1,42 +1,18 @@
 // @vitest-environment happy-dom
 // Pairing, deleting and reading back the sub-locks of a pairing master, against the simulated server
 // and its master over the real Bluetooth entry.
-import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
-import { startSimServer, type SimServer } from '../../../sim/server/app'
-import { openSession } from '../../../sim/server/session'
-import { bleWorldOf } from '../../../sim/server/bleWorld'
+import { expect, test, vi } from 'vitest'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
 import { masterOf } from '../../../sim/server/subLockMasters'
-import { deviceRecord } from '../../../sim/seed/devices'
 import { PAIRING_MASTER } from '../../../sim/seed/subDevices'
-import { mountApp, type MountedApp } from '../../../test/support/mountApp'
-import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
-import { navigateTo, pageUrl } from '@/runtime'
-import { resetBleEntry } from '@/ble/entry'
+import { subDevicePageRig } from '../../../test/support/subDevicePages'
 import { task } from '@/api/task'
 
-let sim: SimServer & { url: string }
-let m: MountedApp | undefined
+const rig = subDevicePageRig()
+const { waitFor, click, chooseEntry } = rig
 
-beforeAll(async () => {
-  sim = await startSimServer(0)
-})
-afterAll(() => sim.app.close())
-afterEach(() => {
-  m?.unmount()
-  m = undefined
-  resetBleEntry()
-  vi.restoreAllMocks()
-})
-
-const device = () => sim.world.devices.find((d) => d.deviceCode === PAIRING_MASTER)!
+const device = () => rig.deviceOf(PAIRING_MASTER)
 const state = () => masterOf(device())!
-
-async function waitFor(ok: () => boolean, ms = 8000) {
-  for (let t = 0; t < ms && !ok(); t += 25) await new Promise((r) => setTimeout(r, 25))
-  await m?.settle()
-  if (!ok()) throw new Error('condition not reached')
-}
 
 interface Page {
   list: { deviceCode: string }[]
@@ -44,36 +20,16 @@ interface Page {
   optchild: string[]
   showAdd: boolean
 }
-const page = () => m!.vm<Page>()
-const root = () =>
-  document.querySelector<HTMLElement>('.page-frame:last-child [data-testid="page-Tsublockset"]')!
+const page = () => rig.m.vm<Page>()
+const root = () => rig.root('page-Tsublockset')
 const row = (code: string) =>
   root().querySelector<HTMLElement>(`[data-testid="sublock-row"][data-code="${code}"]`)
 const pairText = (code: string) => row(code)?.querySelector('[data-testid="pair-status"]')?.textContent ?? ''
-const click = async (el: Element | null | undefined) => {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await m!.settle()
-}
-async function chooseEntry(entry: string) {
-  const items = () => [...document.querySelectorAll('.van-action-sheet__item')]
-  await waitFor(() => items().some((e) => e.textContent?.trim() === entry))
-  await click(items().find((e) => e.textContent?.trim() === entry))
-}
 
 async function openPage() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  m = await mountApp({
-    baseURL: `${sim.url}/zorApi/`,
-    hookSecret: sim.hookSecret,
-    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
-    sim: { ble: createSimCentral(inProcessHost(() => bleWorldOf(sim.world).locks())), osName: 'ios' },
-  })
-  await waitFor(() => !!m!.phone.storage.get('userMations'))
-  await navigateTo({
-    url: pageUrl('/pages/equipment/Tsublockset', { deviceItem: JSON.stringify(deviceRecord(device())) }),
-  })
-  await waitFor(() => m!.top() === 'pages/equipment/Tsublockset' && page().devicelist.length > 0)
+  await rig.mount()
+  await rig.open('pages/equipment/Tsublockset', device())
+  await waitFor(() => rig.m.top() === 'pages/equipment/Tsublockset' && page().devicelist.length > 0)
   await waitFor(() => page().list.length > 0)
 }
 
@@ -97,7 +53,7 @@ test('pairing two candidates by Bluetooth: two "0x1e" items, then the server hea
     await click(document.querySelector(`[data-testid="candidate"][data-code="${code}"]`))
   await click(document.querySelector('[data-testid="bind"]'))
   await chooseEntry('蓝牙绑定')
-  await waitFor(() => m!.ui.toasts.includes('绑定成功'), 15_000)
+  await waitFor(() => rig.m.ui.toasts.includes('绑定成功'), 15_000)
   // The master decoded one state byte and six id bytes per sub-lock.
   expect(state().pairs.get('e1b2c3d4e5f6')?.state).toBe(7)
   expect(state().pairs.get('e1b2c3d4e5f7')?.state).toBe(7)
@@ -122,20 +78,20 @@ test('a failed pairing offers forced delete only; batch delete with it ticked sh
   expect(row('e1b2c3d4e5f4')!.querySelector('[data-testid="unbind"]')).toBeNull()
   expect(row('e1b2c3d4e5f4')!.querySelector('[data-testid="compelunbind"]')).not.toBeNull()
   expect(row('e1b2c3d4e5f1')!.querySelector('[data-testid="unbind"]')).not.toBeNull()
-  const relayed = commandWorldOf(sim.world).relayed.length
+  const relayed = commandWorldOf(rig.sim.world).relayed.length
 
   for (const code of ['e1b2c3d4e5f4', 'e1b2c3d4e5f1'])
     await click(row(code)!.querySelector('[data-testid="tick"]'))
   await click(root().querySelector('[data-testid="patchdelete"]'))
   await chooseEntry('批量远程删除')
-  expect(m!.ui.toasts).toContain('请选择已配对的设备进行删除')
-  expect(commandWorldOf(sim.world).relayed.length).toBe(relayed)
+  expect(rig.m.ui.toasts).toContain('请选择已配对的设备进行删除')
+  expect(commandWorldOf(rig.sim.world).relayed.length).toBe(relayed)
 
   await click(row('e1b2c3d4e5f1')!.querySelector('[data-testid="tick"]'))
   await click(row('e1b2c3d4e5f2')!.querySelector('[data-testid="tick"]'))
   await click(root().querySelector('[data-testid="patchcompeldelete"]'))
   await chooseEntry('批量蓝牙强制删除')
-  await waitFor(() => m!.ui.toasts.includes('删除成功'), 15_000)
+  await waitFor(() => rig.m.ui.toasts.includes('删除成功'), 15_000)
   expect(state().pairs.has('e1b2c3d4e5f4')).toBe(false)
   expect(state().pairs.has('e1b2c3d4e5f2')).toBe(false)
   expect(state().serverChildren).not.toContain('e1b2c3d4e5f4')
@@ -152,7 +108,7 @@ test('a Bluetooth read posts the states as the master reports them and reloads; 
 
   await click(root().querySelector('[data-testid="ReadStatus"]'))
   await chooseEntry('蓝牙读取')
-  await waitFor(() => m!.ui.toasts.includes('读取成功'), 15_000)
+  await waitFor(() => rig.m.ui.toasts.includes('读取成功'), 15_000)
   await waitFor(() => posted.mock.calls.length === 1)
   const body = JSON.parse(posted.mock.calls[0]![0] as string) as { subLock: unknown[]; deviceCode: string }
   expect(body.deviceCode).toBe(PAIRING_MASTER)
@@ -161,14 +117,14 @@ test('a Bluetooth read posts the states as the master reports them and reloads; 
 
   await click(root().querySelector('[data-testid="ReadStatus"]'))
   await chooseEntry('远程读取')
-  await waitFor(() => m!.ui.toasts.includes('操作成功'))
-  expect(commandWorldOf(sim.world).relayed.at(-1)!.body.parameter).toEqual({
+  await waitFor(() => rig.m.ui.toasts.includes('操作成功'))
+  expect(commandWorldOf(rig.sim.world).relayed.at(-1)!.body.parameter).toEqual({
     parameterQuery: ['LoraBindPairedSublock'],
   })
 
   await click(row('e1b2c3d4e5f1')!.querySelector('[data-testid="unbind"]'))
   await chooseEntry('远程删除')
-  await waitFor(() => m!.ui.toasts.includes('删除成功'))
+  await waitFor(() => rig.m.ui.toasts.includes('删除成功'))
   await waitFor(() => pairText('e1b2c3d4e5f1').includes('解除配对中'))
   await waitFor(() => !row('e1b2c3d4e5f1'), 12_000)
   expect(state().serverChildren).not.toContain('e1b2c3d4e5f1')
@@ -181,16 +137,16 @@ test('a failed server write after the master took the pairing is told; the list 
     await click(root().querySelector('[data-testid="add"]'))
     await click(document.querySelector('[data-testid="bind"]'))
     await chooseEntry('远程绑定')
-    expect(m!.ui.toasts).toContain('请选择子锁')
+    expect(rig.m.ui.toasts).toContain('请选择子锁')
     const code = page().devicelist[0]!.deviceCode
     await click(document.querySelector(`[data-testid="candidate"][data-code="${code}"]`))
     await click(document.querySelector('[data-testid="bind"]'))
     await chooseEntry('远程绑定')
-    await waitFor(() => m!.ui.toasts.includes('child list not saved'))
-    expect(m!.ui.toasts).not.toContain('绑定成功')
+    await waitFor(() => rig.m.ui.toasts.includes('child list not saved'))
+    expect(rig.m.ui.toasts).not.toContain('绑定成功')
     expect(state().pairs.get(code)?.state).toBe(7)
     expect(page().showAdd).toBe(true)
-    expect(m!.ui.masked).toBe(false)
+    expect(rig.m.ui.masked).toBe(false)
   } finally {
     state().childWriteFails = false
   }

@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
 // One-key diagnosis against the simulated server and its 808-framed lock, on fake timers: the manual
 // steps skipped or answered, the kept link serving a manual read, a failed read, and leaving mid-run.
-import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
-import { startSimServer, type SimServer } from '../../../sim/server/app'
-import { openSession } from '../../../sim/server/session'
+import { expect, test, vi } from 'vitest'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { networkRecord, secondLinkRecord } from '../../../sim/locks/diagnosisReadings'
-import { mountApp, type MountedApp } from '../../../test/support/mountApp'
+import { diagnosisPageRig } from '../../../test/support/diagnosisPages'
 import { createSimCentral, inProcessHost, type SimCentral } from '@/platform/sim/ble'
 import { getRouter, navigateBack, navigateTo, pageUrl } from '@/runtime'
-import { resetBleEntry } from '@/ble/entry'
 import type { DiagnoseReportEntry } from '@/devices/diagnosis'
 
 const CODE = '860000000000013'
-const mac = () => sim.world.devices.find((d) => d.deviceCode === CODE)!.blueMac
 const ALL = [
   'NetandBlindSpotStorageDiagnosi',
   'MemoryCardStatus',
@@ -21,27 +17,13 @@ const ALL = [
   'BatteryVoltage',
   'DeviceStatus',
 ]
-const realSetTimeout = globalThis.setTimeout
 
-let sim: SimServer & { url: string }
-let m: MountedApp | undefined
+const rig = diagnosisPageRig()
+const { waitFor } = rig
 let central: SimCentral
-beforeAll(async () => {
-  sim = await startSimServer(0)
-})
-afterAll(async () => {
-  await new Promise((r) => realSetTimeout(r, 300))
-  await sim.app.close()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  m?.unmount()
-  m = undefined
-  resetBleEntry()
-  vi.restoreAllMocks()
-})
 
-const lock = () => bleWorldOf(sim.world).lock808Of(CODE)!
+const mac = () => rig.deviceOf(CODE).blueMac
+const lock = () => bleWorldOf(rig.sim.world).lock808Of(CODE)!
 const root = () =>
   document.querySelector<HTMLElement>('.page-frame:last-child [data-testid="page-oneDiagnosis"]')
 interface Page {
@@ -51,38 +33,19 @@ interface Page {
   loading: boolean
   diagnoseItems: { id: string; status: string }[]
 }
-const page = () => m!.vm<Page>()
-
-async function waitFor(ok: () => boolean, ms = 60_000) {
-  for (let t = 0; t < ms && !ok(); t += 50) {
-    await vi.advanceTimersByTimeAsync(50)
-    await new Promise((r) => realSetTimeout(r, 2))
-  }
-  await m?.settle()
-  if (!ok())
-    throw new Error(`condition not reached: ${JSON.stringify({ top: m?.top(), toasts: m?.ui.toasts })}`)
-}
+const page = () => rig.m.vm<Page>()
 
 async function open(items = ALL, isNfc = 'true') {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   central = createSimCentral(
-    inProcessHost(() => bleWorldOf(sim.world).locks()),
+    inProcessHost(() => bleWorldOf(rig.sim.world).locks()),
     { connectionIntervalMs: 4 },
   )
-  m = await mountApp({
-    baseURL: `${sim.url}/zorApi/`,
-    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
-    sim: { ble: central, osName: 'ios' },
-  })
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    shouldAdvanceTime: true,
-  })
+  await rig.mountOnFakeClock(central)
   // The handed record carries no keys: each read takes them from the fetched one.
   const item = { deviceCode: CODE, name: 'Truck 13', blueProtocol: 9, extePropertyList: [] }
   const query = { deviceItem: JSON.stringify(item), items: JSON.stringify(items), isLora: 'false', isNfc }
   await navigateTo({ url: pageUrl('/pages/equipment/oneDiagnosis', query) })
-  await waitFor(() => m!.top() === 'pages/equipment/oneDiagnosis')
+  await waitFor(() => rig.m.top() === 'pages/equipment/oneDiagnosis')
 }
 
 const press = async (testid: string, index = 0) => {
@@ -90,13 +53,13 @@ const press = async (testid: string, index = 0) => {
     `[data-testid="${testid}"] [data-testid="custom-modal-button"]`,
   )
   buttons[index]!.click()
-  await m!.settle()
+  await rig.m.settle()
 }
 const start = async () => {
   root()!.querySelector<HTMLElement>('[data-testid="diagnose-start"]')!.click()
-  await m!.settle()
+  await rig.m.settle()
 }
-const report = (): DiagnoseReportEntry[] => m!.vm<{ diagnoseItems: DiagnoseReportEntry[] }>().diagnoseItems
+const report = (): DiagnoseReportEntry[] => rig.m.vm<{ diagnoseItems: DiagnoseReportEntry[] }>().diagnoseItems
 const statuses = () => Object.fromEntries(report().map((e) => [e.title, String(e.status)]))
 
 test('every manual step skipped: those items stay not tested and the count does not move at a skip', async () => {
@@ -121,7 +84,7 @@ test('every manual step skipped: those items stay not tested and the count does 
   await press('dialog-gps', 1)
   await waitFor(() => page().dialog === 'nfc')
   await press('dialog-nfc', 1)
-  await waitFor(() => m!.top() === 'pages/equipment/diagnosticReport')
+  await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
   expect(statuses()).toEqual({
     SIM卡: '1',
     联网状态: '1',
@@ -155,7 +118,7 @@ test('a lock with CS 2, a clock 700 s off and no camera record; the charger and 
     await press('dialog-nfc', 0)
     await waitFor(() => page().dialog === 'nfcCheck')
     await press('dialog-nfcCheck', 1)
-    await waitFor(() => m!.top() === 'pages/equipment/diagnosticReport')
+    await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
     // One scan and connection for the first read; both manual reads went over the kept link.
     expect(connects).toHaveBeenCalledTimes(1)
     const by = (title: string) => report().find((e) => e.title === title)!
@@ -189,18 +152,18 @@ test('a read that fails resets the run and opens no report; leaving mid-run open
   await waitFor(() => !page().loading, 90_000)
   expect(page().btnText).toBe('onDiagnosis.anomalyOccurred')
   expect(page().diagnoseItems.every((i) => i.status === '0')).toBe(true)
-  expect(m!.top()).toBe('pages/equipment/oneDiagnosis')
+  expect(rig.m.top()).toBe('pages/equipment/oneDiagnosis')
   delete central.control.faults[mac()]
 
   await vi.advanceTimersByTimeAsync(2000)
   await start()
   await waitFor(() => page().dialog === 'charge')
-  const toasts = m!.ui.toasts.length
+  const toasts = rig.m.ui.toasts.length
   await navigateBack()
   await vi.advanceTimersByTimeAsync(5000)
-  await m!.settle()
-  expect(m!.top()).not.toBe('pages/equipment/diagnosticReport')
-  expect(m!.ui.toasts).toHaveLength(toasts)
+  await rig.m.settle()
+  expect(rig.m.top()).not.toBe('pages/equipment/diagnosticReport')
+  expect(rig.m.ui.toasts).toHaveLength(toasts)
 }, 180_000)
 
 test('no property to diagnose: no item, no start button, the empty-list text', async () => {

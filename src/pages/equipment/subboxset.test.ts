@@ -1,77 +1,24 @@
 // @vitest-environment happy-dom
 // The cabinet's slot grid against the simulated server and its cabinet master, over the real entry.
-import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
-import { buildSimServer, type SimServer } from '../../../sim/server/app'
-import { openSession } from '../../../sim/server/session'
-import { bleWorldOf } from '../../../sim/server/bleWorld'
+import { expect, test, vi } from 'vitest'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
 import { cabinetOf, CABINET_MASTER } from '../../../sim/server/cabinetMasters'
-import { deviceRecord } from '../../../sim/seed/devices'
-import { mountApp, type MountedApp } from '../../../test/support/mountApp'
-import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
-import { navigateBack, navigateTo, pageUrl } from '@/runtime'
-import { resetBleEntry } from '@/ble/entry'
+import { subDevicePageRig } from '../../../test/support/subDevicePages'
+import { navigateBack, navigateTo } from '@/runtime'
 
-let sim: SimServer & { url: string }
-let m: MountedApp | undefined
-let asked = 0
+const rig = subDevicePageRig()
+const { waitFor, click, chooseEntry } = rig
 
-beforeAll(async () => {
-  const s = await buildSimServer()
-  s.app.addHook('onRequest', async (req) => {
-    if (req.url.endsWith('/findDeviceNew')) asked++
-  })
-  sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
-})
-afterAll(() => sim.app.close())
-afterEach(() => {
-  vi.useRealTimers()
-  m?.unmount()
-  m = undefined
-  resetBleEntry()
-  vi.restoreAllMocks()
-})
-
-const cabinet = () => sim.world.devices.find((d) => d.deviceCode === CABINET_MASTER)!
+const cabinet = () => rig.deviceOf(CABINET_MASTER)
 const state = () => cabinetOf(cabinet())!
 
-async function waitFor(ok: () => boolean, ms = 8000) {
-  for (let t = 0; t < ms && !ok(); t += 25) await new Promise((r) => setTimeout(r, 25))
-  await m?.settle()
-  if (!ok()) throw new Error('condition not reached')
-}
-const root = () =>
-  document.querySelector<HTMLElement>('.page-frame:last-child [data-testid="page-subboxset"]')!
+const root = () => rig.root('page-subboxset')
 const slot = (n: number) => root().querySelector<HTMLElement>(`[data-testid="slot"][data-slot="${n}"]`)!
 const buttons = (n: number) =>
   [...slot(n).querySelectorAll<HTMLElement>('.cell-buttons [data-testid]')].map((b) => b.dataset.testid)
-const click = async (el: Element | null | undefined) => {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await m!.settle()
-}
-async function chooseEntry(entry: string) {
-  const items = () => [...document.querySelectorAll('.van-action-sheet__item')]
-  await waitFor(() => items().some((e) => e.textContent?.trim() === entry))
-  await click(items().find((e) => e.textContent?.trim() === entry))
-}
 
-async function mount(withBle: boolean) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  m = await mountApp({
-    baseURL: `${sim.url}/zorApi/`,
-    hookSecret: sim.hookSecret,
-    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
-    sim: withBle
-      ? { ble: createSimCentral(inProcessHost(() => bleWorldOf(sim.world).locks())), osName: 'ios' }
-      : undefined,
-  })
-  await waitFor(() => !!m!.phone.storage.get('userMations'))
-}
-const open = () =>
-  navigateTo({
-    url: pageUrl('/pages/equipment/subboxset', { deviceItem: JSON.stringify(deviceRecord(cabinet())) }),
-  })
+const mount = (withBle: boolean) => rig.mount(withBle)
+const open = () => rig.open('pages/equipment/subboxset', cabinet())
 async function openPage(withBle = true) {
   await mount(withBle)
   await open()
@@ -93,14 +40,14 @@ test('the grid offers what each slot allows; a lock bound by Bluetooth shows at 
   await waitFor(() => document.querySelectorAll('[data-testid="candidate"]').length > 0)
   await click(document.querySelector('[data-testid="bind"]'))
   await chooseEntry('蓝牙绑定')
-  expect(m!.ui.toasts).toContain('请选择子锁')
+  expect(rig.m.ui.toasts).toContain('请选择子锁')
   // The lock in slot 1 is the first device's: it cannot be chosen.
   await click(document.querySelector('[data-testid="candidate"][data-code="860000000000011"]'))
-  expect(m!.vm<{ selchildMac?: unknown }>().selchildMac).toBeUndefined()
+  expect(rig.m.vm<{ selchildMac?: unknown }>().selchildMac).toBeUndefined()
   await click(document.querySelector('[data-testid="candidate"][data-code="860000000000013"]'))
   await click(document.querySelector('[data-testid="bind"]'))
   await chooseEntry('蓝牙绑定')
-  await waitFor(() => m!.ui.toasts.includes('绑定成功'), 15_000)
+  await waitFor(() => rig.m.ui.toasts.includes('绑定成功'), 15_000)
   // "0xa0": the slot byte, the six MAC bytes and the user's name.
   expect(state().slots[3]!.mac).toBe('C0A100000066')
   expect(state().lastUser.get(4)).toBe('demo')
@@ -109,20 +56,20 @@ test('the grid offers what each slot allows; a lock bound by Bluetooth shows at 
 
   await click(slot(4).querySelector('[data-testid="unbind"]'))
   await chooseEntry('远程解绑')
-  await waitFor(() => m!.ui.toasts.includes('解绑成功'))
+  await waitFor(() => rig.m.ui.toasts.includes('解绑成功'))
   await waitFor(() => buttons(4).join() === 'bindLock', 5000)
 
   await new Promise((r) => setTimeout(r, 2100))
   await click(root().querySelector('[data-testid="openAll"]'))
   await chooseEntry('蓝牙一键开箱')
-  await waitFor(() => m!.ui.toasts.includes('操作成功'), 15_000)
+  await waitFor(() => rig.m.ui.toasts.includes('操作成功'), 15_000)
   // "0xa1" with 255: every slot but the one in fault opens.
   expect(state().slots.map((s) => s.BDS)).toEqual([1, 1, 0, 1, 1, 1, 1, 1])
 
   await click(root().querySelector('[data-testid="unbindAll"]'))
   await chooseEntry('远程一键解绑')
-  await waitFor(() => m!.ui.toasts.filter((t) => t === '操作成功').length === 2)
-  expect(commandWorldOf(sim.world).relayed.at(-1)!.body.parameter).toEqual({
+  await waitFor(() => rig.m.ui.toasts.filter((t) => t === '操作成功').length === 2)
+  expect(commandWorldOf(rig.sim.world).relayed.at(-1)!.body.parameter).toEqual({
     BindElocktoBoxe: JSON.stringify({
       BindingBoxSlotNO: '255',
       BindingELockBleMAC: '000000000000',
@@ -136,13 +83,13 @@ test('the grid offers what each slot allows; a lock bound by Bluetooth shows at 
 test('a chosen device without an address is refused before anything is sent', async () => {
   await openPage(false)
   await waitFor(() => root()?.querySelectorAll('[data-testid="slot"]').length === 8)
-  const relayed = commandWorldOf(sim.world).relayed.length
+  const relayed = commandWorldOf(rig.sim.world).relayed.length
   await click(slot(7).querySelector('[data-testid="bindLock"]'))
-  m!.vm<{ selchildMac?: unknown }>().selchildMac = { deviceCode: 'X1', blueMac: '' }
+  rig.m.vm<{ selchildMac?: unknown }>().selchildMac = { deviceCode: 'X1', blueMac: '' }
   await click(document.querySelector('[data-testid="bind"]'))
   await chooseEntry('远程绑定')
-  expect(m!.ui.toasts).toContain('无法绑定，选择设备没有备案Mac地址！')
-  expect(commandWorldOf(sim.world).relayed.length).toBe(relayed)
+  expect(rig.m.ui.toasts).toContain('无法绑定，选择设备没有备案Mac地址！')
+  expect(commandWorldOf(rig.sim.world).relayed.length).toBe(relayed)
 })
 
 test('the 3 s poll runs on while hidden, keeps the grid through a record without ELSD, and stops for good without properties', async () => {
@@ -152,14 +99,14 @@ test('the 3 s poll runs on while hidden, keeps the grid through a record without
     await vi.advanceTimersByTimeAsync(ms)
     await vi.waitFor(() => undefined)
   }
-  const before = asked
+  const before = rig.deviceReads()
   await open()
   await vi.waitFor(() => expect(root()?.querySelectorAll('[data-testid="slot"]').length).toBe(8))
-  await vi.waitFor(() => expect(asked).toBe(before + 1))
-  const start = asked
+  await vi.waitFor(() => expect(rig.deviceReads()).toBe(before + 1))
+  const start = rig.deviceReads()
   await navigateTo({ url: '/pages/equipment/detection' })
   await tick(9000)
-  await vi.waitFor(() => expect(asked).toBe(start + 3))
+  await vi.waitFor(() => expect(rig.deviceReads()).toBe(start + 3))
   await navigateBack()
   await tick(0)
 
@@ -168,7 +115,7 @@ test('the 3 s poll runs on while hidden, keeps the grid through a record without
   delete props.ELSD
   delete props.ElecLockBleMAC
   await tick(3000)
-  await vi.waitFor(() => expect(asked).toBe(start + 4))
+  await vi.waitFor(() => expect(rig.deviceReads()).toBe(start + 4))
   expect(root().querySelectorAll('[data-testid="slot"]')).toHaveLength(8)
   props.ELSD = ELSD
   props.ElecLockBleMAC = ElecLockBleMAC
@@ -176,14 +123,14 @@ test('the 3 s poll runs on while hidden, keeps the grid through a record without
   cabinet().properties = undefined as never
   try {
     await tick(3000)
-    await vi.waitFor(() => expect(asked).toBe(start + 5))
+    await vi.waitFor(() => expect(rig.deviceReads()).toBe(start + 5))
     await tick(12_000)
-    expect(asked).toBe(start + 5)
+    expect(rig.deviceReads()).toBe(start + 5)
     // Shown again, it stays stopped.
     await navigateTo({ url: '/pages/equipment/detection' })
     await navigateBack()
     await tick(6000)
-    expect(asked).toBe(start + 5)
+    expect(rig.deviceReads()).toBe(start + 5)
     expect(root().querySelectorAll('[data-testid="slot"]')).toHaveLength(8)
   } finally {
     cabinet().properties = props
