@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin, PluginOption } from 'vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 
 const ROOT = dirname(fileURLToPath(import.meta.url))
 const ICON_CSS = /\/vant\/(es|lib)\/icon\/index\.css$/
@@ -74,6 +75,25 @@ function vantStylesUpFront(): Plugin {
   }
 }
 
+/**
+ * The resolver names Vant's index, which re-exports every widget; the build's start-up chunk follows
+ * static imports to find what runs first, and through the index it would take in all of Vant. Each
+ * widget is imported from its own folder instead (the folder its stylesheet already comes from).
+ */
+function fromOwnFolder(resolver: ComponentResolver): ComponentResolver {
+  if (typeof resolver === 'function') return resolver
+  return {
+    ...resolver,
+    resolve: async (name) => {
+      const hit = await resolver.resolve(name)
+      if (!hit || typeof hit === 'string') return hit
+      const folder =
+        typeof hit.sideEffects === 'string' ? /^vant\/es\/([^/]+)\/style\//.exec(hit.sideEffects) : null
+      return folder ? { ...hit, from: `vant/es/${folder[1]}` } : hit
+    },
+  }
+}
+
 export function appPlugins(): PluginOption[] {
   return [
     vue(),
@@ -81,7 +101,7 @@ export function appPlugins(): PluginOption[] {
     // component and its own stylesheet, so a page needs no registration (a `<van-calendar>` just
     // works) and each widget's code and CSS travel in the chunk of the page that uses it.
     // Vant's functions (toast, dialog, image preview) are imported by hand with their style.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [fromOwnFolder(VantResolver())], dts: false, dirs: [] }),
     iconFontAsFile(),
     i18nRuntimeOnly(),
     vantStylesUpFront(),

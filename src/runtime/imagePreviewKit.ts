@@ -1,2 +1,2 @@
 // The picture viewer's code, loaded with the first picture shown full screen (imagePreview.ts).
-export { showImagePreview } from 'vant'
+export { showImagePreview } from 'vant/es/image-preview'

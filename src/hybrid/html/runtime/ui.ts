@@ -1,5 +1,5 @@
 // Toasts and the loading mask of the map web app.
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
 
 let loading: { close(): void } | undefined
