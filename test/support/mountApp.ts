@@ -50,9 +50,15 @@ export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
   for (const [k, v] of Object.entries({ ...PRIVACY_AGREED, ...opts.storage })) phone.storage.set(k, v)
   for (const [k, v] of Object.entries(opts.protectedStore ?? {})) await phone.protectedStore.set(k, v)
   setPlatform(phone)
-  // The app loads the action sheet and the picture viewer with their first use; loaded here up
-  // front, either opens within one settle.
-  await Promise.all([import('@/runtime/ActionSheetHost.vue'), import('@/runtime/imagePreviewKit')])
+  // The app loads the action sheet, the picture viewer and the action bar's dialogs and sheet with
+  // their first use; loaded here up front, each opens within one settle.
+  await Promise.all([
+    import('@/runtime/ActionSheetHost.vue'),
+    import('@/runtime/imagePreviewKit'),
+    import('@/components/equipment/EntrySheet.vue'),
+    import('@/components/equipment/CommandDialogs.vue'),
+    import('@/components/equipment/evidence/EvidencePopups.vue'),
+  ])
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = startApp({

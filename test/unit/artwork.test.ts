@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import names from '../../art/zcon/names.json'
 import glyphs from '../../src/components/zconGlyphs.json'
 import categoryTypes from '../../src/i18n/zh-CN/categoryType.table'
-import { FALLBACK_GLYPH, hasZcon, zconSvg } from '../../src/components/zconIcons'
+import { FALLBACK_GLYPH, hasZcon, loadZconGlyphs, zconSvg } from '../../src/components/zconIcons'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import { FILE_ROUTE_PREFIX } from '../../sim/server/routes/upload'
 import { SEED_FILES } from '../../sim/seed/files'
@@ -114,8 +114,8 @@ describe('zcon glyphs', () => {
     ['zcon-Not_a_category', FALLBACK_GLYPH],
     ['zcon-', FALLBACK_GLYPH],
     ['constructor', FALLBACK_GLYPH],
-  ])('%s is drawn with %s', (name, glyph) => {
-    expect(zconSvg(name)).toBe((glyphs as Record<string, string>)[glyph])
+  ])('%s is drawn with %s', async (name, glyph) => {
+    expect(zconSvg(await loadZconGlyphs(), name)).toBe((glyphs as Record<string, string>)[glyph])
   })
 })
 

@@ -13,7 +13,6 @@ import { platform } from '@/platform'
 import { CameraPermissionError, type CapturedMedia } from '@/platform/types'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { previewImages } from '@/runtime/imagePreview'
-import { files } from '@/utils/files'
 import { getMapstr } from '@/utils/getmap'
 import { isCode } from '@/utils/numbers'
 import { timeFormatter } from '@/utils/time'
@@ -29,7 +28,10 @@ export const EVIDENCE_HOST = Symbol('operation evidence host')
 // Lazy boundary: the watermark drawing and the upload chain load with the first photo stamped or the
 // first evidence saved, not with the device lists that carry the action bar.
 const watermark = () => import('@/devices/evidence/watermark')
-const uploadChain = () => import('@/devices/evidence/uploadChain')
+const uploadChain = () =>
+  Promise.all([import('@/devices/evidence/uploadChain'), import('@/utils/files')]).then(
+    ([chain, { files }]) => ({ ...chain, uploadfile: files.uploadfile }),
+  )
 
 export const MAX_EVIDENCE_FILES = 2
 export const PHOTO_MODE = 0
@@ -93,6 +95,10 @@ export const operationEvidenceMixin = defineComponent({
     },
     canAddEvidence(): boolean {
       return this.evidenceCount < MAX_EVIDENCE_FILES
+    },
+    /** Whether a popup is up or asked for: the bar loads their code then. */
+    evidenceOpen(): boolean {
+      return this.showmodal || this.showfile || this.showvideo
     },
   },
   beforeUnmount() {
@@ -306,10 +312,10 @@ export const operationEvidenceMixin = defineComponent({
         showToast({ title: this.$t('app.pageUnavailable'), icon: 'none' })
         return
       }
-      const { evidenceFiles, uploadEvidence } = loaded
+      const { evidenceFiles, uploadEvidence, uploadfile } = loaded
       const chain = await uploadEvidence(
         evidenceFiles(this.imageList.map(local), this.videoList.map(local)),
-        files.uploadfile,
+        uploadfile,
       )
       if (!chain.ok) {
         hideLoading()
@@ -331,6 +337,11 @@ export const operationEvidenceMixin = defineComponent({
       showToast({ title: this.$t('equipment.tijiaochenggong'), icon: 'none' })
     },
     closfile(): void {
+      this.endPopup()
+    },
+    /** The popups' code could not load: nothing of them stays asked for. */
+    dropEvidence(): void {
+      this.showmodal = false
       this.endPopup()
     },
     endPopup(): void {
