@@ -17,10 +17,16 @@ export function readManifest(dir: string): Manifest {
   return JSON.parse(readFileSync(`${dir}/.vite/manifest.json`, 'utf8')) as Manifest
 }
 
-export function entryKey(m: Manifest): string {
-  const key = Object.keys(m).find((k) => m[k]?.isEntry)
-  if (!key) throw new Error('the build has no entry')
-  return key
+/**
+ * What the built start page loads itself: its scripts and stylesheets. Read from the page rather than
+ * from the manifest's entry flag, which a chunk group that takes in the entry module leaves off.
+ */
+export function startPageFiles(dir: string): string[] {
+  const html = readFileSync(`${dir}/index.html`, 'utf8')
+  const refs = [...html.matchAll(/<(?:script\b[^>]*\ssrc|link\b[^>]*\shref)="\/?([^"?#]+)"/g)]
+  const files = refs.map((r) => r[1]!).filter((f) => /\.(js|css)$/.test(f))
+  if (!files.some((f) => f.endsWith('.js'))) throw new Error('the start page loads no script')
+  return files
 }
 
 /** Files (JS and CSS) loaded before the given manifest keys have run: their static import closure. */
@@ -60,8 +66,11 @@ export interface RouteWeight {
 
 /** `sources`: the page's module and whatever else it waits for before it shows. */
 export function routeWeight(dir: string, m: Manifest, sources: string[]): RouteWeight {
-  const keys = [entryKey(m), ...sources.filter((s) => m[s])]
-  const { js, css } = staticClosure(m, keys)
-  const sum = (files: string[]) => files.reduce((s, f) => s + gzipBytes(dir, f), 0)
-  return { js: sum(js), css: sum(css), files: [...js, ...css] }
+  const start = startPageFiles(dir)
+  const keyOf = new Map(Object.entries(m).map(([k, c]) => [c.file, k]))
+  const startKeys = start.filter((f) => f.endsWith('.js')).map((f) => keyOf.get(f) ?? f)
+  const { js, css } = staticClosure(m, [...startKeys, ...sources.filter((s) => m[s])])
+  const files = [...new Set([...start, ...js, ...css])]
+  const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((s, f) => s + gzipBytes(dir, f), 0)
+  return { js: sum('.js'), css: sum('.css'), files }
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import names from '../../art/zcon/names.json'
 import glyphs from '../../src/components/zconGlyphs.json'
 import categoryTypes from '../../src/i18n/zh-CN/categoryType.table'
-import { FALLBACK_GLYPH, hasZcon, loadZconGlyphs, zconSvg } from '../../src/components/zconIcons'
+import { FALLBACK_GLYPH, loadZcon } from '../../src/components/zconIcons'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import { FILE_ROUTE_PREFIX } from '../../sim/server/routes/upload'
 import { SEED_FILES } from '../../sim/seed/files'
@@ -95,14 +95,15 @@ describe('zcon glyphs', () => {
     expect([...drawn].filter((g) => !named.has(g))).toEqual([])
   })
 
-  it('every device category and every icon name the code writes has a glyph of its own', () => {
+  it('every device category and every icon name the code writes has a glyph of its own', async () => {
+    const zcon = await loadZcon()
     const categories = Object.keys(categoryTypes).map((c) => `zcon-${c}`)
     const code = filesUnder(join(ROOT, 'src'), /\.(ts|vue)$/).filter((f) => !f.endsWith('.test.ts'))
     const written = code.flatMap((f) =>
       [...readFileSync(f, 'utf8').matchAll(/['"](zcon-[\w-]+)['"]/g)].map((m) => m[1]!),
     )
     expect(written.length).toBeGreaterThan(20)
-    expect([...categories, ...written].filter((n) => !hasZcon(n))).toEqual([])
+    expect([...categories, ...written].filter((n) => !zcon.has(n))).toEqual([])
     // The home grid tells categories apart by their glyph alone.
     const glyphOf = names as Record<string, string>
     expect(new Set(categories.map((c) => glyphOf[c])).size).toBe(categories.length)
@@ -115,7 +116,7 @@ describe('zcon glyphs', () => {
     ['zcon-', FALLBACK_GLYPH],
     ['constructor', FALLBACK_GLYPH],
   ])('%s is drawn with %s', async (name, glyph) => {
-    expect(zconSvg(await loadZconGlyphs(), name)).toBe((glyphs as Record<string, string>)[glyph])
+    expect((await loadZcon()).svg(name)).toBe((glyphs as Record<string, string>)[glyph])
   })
 })
 
