@@ -55,8 +55,8 @@ function i18nRuntimeOnly(): Plugin {
 
 /**
  * The dev server pre-bundles dependencies as it meets them, and reloads the page when it meets a new
- * one. With Vant on demand each widget's style is an import of its own, met page by page: name them
- * all up front, so that no reload comes in the middle of a session.
+ * one. With Vant on demand each widget and its style are imports of their own, met page by page:
+ * name them all up front, so that no reload comes in the middle of a session.
  */
 function vantStylesUpFront(): Plugin {
   const es = join(ROOT, 'node_modules/vant/es')
@@ -68,7 +68,7 @@ function vantStylesUpFront(): Plugin {
           'vant/es',
           ...readdirSync(es)
             .filter((d) => existsSync(join(es, d, 'style/index.mjs')))
-            .map((d) => `vant/es/${d}/style/index`),
+            .flatMap((d) => [`vant/es/${d}`, `vant/es/${d}/style/index`]),
         ],
       },
     }),
