@@ -33,12 +33,12 @@ test('the build carries no simulated phone handle', () => {
   expect(text.includes('__talvernSim'), 'the simulated phone handle is in the build').toBe(false)
 })
 
-// The entry script and what it imports statically: what loads before sign-in.
+// The start page's scripts and what they import statically: what loads before sign-in.
 function firstChunk(): Map<string, string> {
   const html = readFileSync(join(out, 'index.html'), 'utf8')
-  const entry = /<script[^>]*type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(html)?.[1]
+  const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="\/assets\/([^"]+\.js)"/g)]
   const seen = new Map<string, string>()
-  const todo = entry ? [entry] : []
+  const todo = entries.map((m) => m[1]!)
   while (todo.length) {
     const file = todo.pop()!
     if (seen.has(file)) continue
@@ -48,6 +48,30 @@ function firstChunk(): Map<string, string> {
   }
   return seen
 }
+
+test('the start page carries the widgets of the first screen only, not the calendar, picker or swipe', () => {
+  const first = [...firstChunk().values()].join('\n')
+  const html = readFileSync(join(out, 'index.html'), 'utf8')
+  const sheets = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/assets\/([^"]+\.css)"/g)]
+  const css = sheets.map((m) => readFileSync(join(out, 'assets', m[1]!), 'utf8')).join('\n')
+  expect(first).toContain('closeOnPopstate')
+  expect(css).toContain('.van-dialog')
+  const read = (ext: string) =>
+    readdirSync(join(out, 'assets'))
+      .filter((f) => f.endsWith(ext))
+      .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
+      .join('\n')
+  const [allJs, allCss] = [read('.js'), read('.css')]
+  // Each widget by a prop name of its own and by its stylesheet.
+  for (const [prop, sheet] of [
+    ['firstDayOfWeek', '.van-calendar'],
+    ['visibleOptionNum', '.van-picker'],
+    ['indicatorColor', '.van-swipe'],
+  ] as const) {
+    expect([first.includes(prop), css.includes(sheet)], prop).toEqual([false, false])
+    expect([allJs.includes(prop), allCss.includes(sheet)], prop).toEqual([true, true])
+  }
+})
 
 test('the first chunk holds no chart or lunar calendar code', () => {
   const chunk = firstChunk()
