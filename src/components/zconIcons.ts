@@ -1,5 +1,6 @@
 // The one map from "zcon-..." icon names to their glyphs, drawn in art/zcon in currentColor so the
 // colour of the text around them applies. zconGlyphs.json is gathered from art/zcon by npm run art.
+import { loadOnce } from '@/utils/loadOnce'
 
 /** Shown for a name we have no glyph for, such as a category the server adds later. */
 export const FALLBACK_GLYPH = 'device-generic'
@@ -23,14 +24,8 @@ function zconTable(
 
 // Lazy boundary: the names and the glyphs' SVG text (75 kB) come with the first icon drawn, as a font
 // would, so no page waits for them; a failed load is forgotten and the next icon tries again.
-let loading: Promise<ZconTable> | undefined
-export function loadZcon(): Promise<ZconTable> {
-  loading ??= Promise.all([import('../../art/zcon/names.json'), import('./zconGlyphs.json')]).then(
-    ([names, glyphs]) => zconTable(names.default, glyphs.default),
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  )
-  return loading
-}
+export const loadZcon: () => Promise<ZconTable> = loadOnce(() =>
+  Promise.all([import('../../art/zcon/names.json'), import('./zconGlyphs.json')]).then(([names, glyphs]) =>
+    zconTable(names.default, glyphs.default),
+  ),
+)

@@ -3,6 +3,7 @@
 // (builtInRest.ts) that every other page waits for (start-up's page loader) and that the idle
 // prefetch after sign-in fetches ahead.
 import type { MessageTable } from './zh-CN'
+import { loadOnce } from '@/utils/loadOnce'
 
 const FIRST_SCREEN = import.meta.glob<{ default: MessageTable }>(
   ['./zh-CN/{app,common,tab}.*.ts', '!./zh-CN/*.test.ts'],
@@ -21,16 +22,7 @@ export function mergeFiles(files: Record<string, { default: MessageTable }>): Me
 
 export const firstScreenTable: MessageTable = mergeFiles(FIRST_SCREEN)
 
-let rest: Promise<MessageTable> | undefined
-
 /** The other namespaces; a load that fails is tried again on the next call. */
-export function loadRestOfTable(): Promise<MessageTable> {
-  rest ??= import('./builtInRest').then(
-    (m) => m.restOfTable,
-    (e: unknown) => {
-      rest = undefined
-      throw e
-    },
-  )
-  return rest
-}
+export const loadRestOfTable: () => Promise<MessageTable> = loadOnce(() =>
+  import('./builtInRest').then((m) => m.restOfTable),
+)

@@ -4,17 +4,10 @@
 // about to show; the next opening tries again.
 import { defineComponent, h, markRaw, shallowRef, watch, type Component } from 'vue'
 import { showUnavailable } from './index'
+import { loadOnce } from '@/utils/loadOnce'
 
 export function lazyComponent(load: () => Promise<{ default: Component }>): Component {
-  let loading: Promise<Component> | undefined
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => markRaw(m.default),
-      (e: unknown) => {
-        loading = undefined
-        throw e
-      },
-    ))
+  const fetch = loadOnce(() => load().then((m): Component => markRaw(m.default)))
   return defineComponent({
     name: 'LazyComponent',
     inheritAttrs: false,

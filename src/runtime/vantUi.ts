@@ -3,6 +3,7 @@
 // toast, whichever is sooner), the dialog with the first dialog.
 import type { UiBackend } from './ui'
 import { t } from './index'
+import { loadOnce } from '@/utils/loadOnce'
 
 // The phone's own buttons for a dialog that names none, in the active language.
 const DEFAULT_CONFIRM = 'common.queren'
@@ -10,22 +11,8 @@ const DEFAULT_CANCEL = 'common.quxiao'
 
 type ToastKit = typeof import('./vantToast')
 type DialogKit = typeof import('./vantDialog')
-let toastKit: Promise<ToastKit> | undefined
-let dialogKit: Promise<DialogKit> | undefined
-
-function loadToastKit(): Promise<ToastKit> {
-  return (toastKit ??= import('./vantToast').catch((e: unknown) => {
-    toastKit = undefined
-    throw e
-  }))
-}
-
-function loadDialogKit(): Promise<DialogKit> {
-  return (dialogKit ??= import('./vantDialog').catch((e: unknown) => {
-    dialogKit = undefined
-    throw e
-  }))
-}
+const loadToastKit = loadOnce((): Promise<ToastKit> => import('./vantToast'))
+const loadDialogKit = loadOnce((): Promise<DialogKit> => import('./vantDialog'))
 
 // Calls keep their order (a mask and its closing): each runs once the one kit promise has settled.
 function withToast(run: (kit: ToastKit) => void): void {
@@ -82,7 +69,7 @@ export const vantUi: UiBackend = {
   },
   closeDialog() {
     // No dialog was ever shown while its code has not loaded.
-    void dialogKit?.then(
+    void loadDialogKit.started()?.then(
       (k) => k.closeDialog(),
       () => undefined,
     )

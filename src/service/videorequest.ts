@@ -4,6 +4,7 @@
 // written to the development log with its secrets masked and no `Authorization`.
 import type { AxiosInstance } from 'axios'
 import { maskToJson } from '@/utils/mask'
+import { loadOnce } from '@/utils/loadOnce'
 import { formEncode } from './http'
 import { makeRequestClass, type CallOptions, type FilledCall } from './requestClass'
 import { createRuntimeAxios, sendThrough } from './runtimeRequest'
@@ -39,12 +40,7 @@ export function loggedRequest(call: Call): string {
   return `request ${maskToJson({ ...call, header })}`
 }
 
-let axios: Promise<AxiosInstance> | undefined
-const instance = () =>
-  (axios ??= createRuntimeAxios().catch((e: unknown) => {
-    axios = undefined
-    throw e
-  }))
+const instance: () => Promise<AxiosInstance> = loadOnce(createRuntimeAxios)
 
 /** Object bodies go as a form when the header says so; the runtime sends other bodies as given. */
 function bodyFor(call: Call): unknown {

@@ -4,6 +4,7 @@
 import type { AxiosInstance } from 'axios'
 import { DEVICE_WIFI } from '@/config/deviceWifi'
 import { maskToJson } from '@/utils/mask'
+import { loadOnce } from '@/utils/loadOnce'
 import { formEncode } from './http'
 import { makeRequestClass, type FailureRecord, type FilledCall, type ReplyRecord } from './requestClass'
 import { createRuntimeAxios, sendThrough, UNREADABLE_STATUS_LINE } from './runtimeRequest'
@@ -53,14 +54,8 @@ export function fillWifiPost(path: string, data: unknown): FilledCall {
   return { url, data: JSON.stringify(rest) }
 }
 
-let transport: Promise<AxiosInstance> | undefined
 /** The axios instance requests go through (tests give it a cookie jar). */
-export function wifiAxios(): Promise<AxiosInstance> {
-  return (transport ??= createRuntimeAxios().catch((e: unknown) => {
-    transport = undefined
-    throw e
-  }))
-}
+export const wifiAxios: () => Promise<AxiosInstance> = loadOnce(createRuntimeAxios)
 
 export const WifiRequest = makeRequestClass({
   defaults: () => ({ baseURL: '', header: { 'content-type': FORM }, method: 'GET' }),
