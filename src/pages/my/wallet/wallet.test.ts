@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mountApp, type MountedApp } from '../../../../test/support/mountApp'
 import { navigateTo } from '@/runtime'
 
@@ -68,8 +68,10 @@ test('overview: the deposit tile does nothing, the used tile opens the records, 
   await m!.settle()
   expect(m!.top()).toBe('pages/my/wallet/index')
   q('[data-testid="tile-used"]')!.click()
-  for (let i = 0; i < 50 && m!.top() !== 'pages/my/wallet/walletlog'; i++) await m!.settle()
-  expect(all('[data-testid="row"]')).toHaveLength(12)
+  // The records page loads and then fetches its rows: wait by the clock (a count of settles runs out
+  // first on a busy machine).
+  await vi.waitFor(() => expect(all('[data-testid="row"]')).toHaveLength(12), { timeout: 10_000 })
+  expect(m!.top()).toBe('pages/my/wallet/walletlog')
   const rows = all('[data-testid="row"]').map((r) =>
     [...r.querySelectorAll('.records__main > div, .records__amount')].map((e) => e.textContent?.trim()),
   )
