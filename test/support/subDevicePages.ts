@@ -1,5 +1,6 @@
 // The sub-device pages' component tests: the simulated app (simApp.ts) with a master's page opened,
 // and the steps a test takes on it. Call `subDevicePageRig()` at the top of a test file.
+import { vi } from 'vitest'
 import { deviceRecord, type SimDevice } from '../../sim/seed/devices'
 import { useSimApp } from './simApp'
 import { navigateTo, pageUrl } from '@/runtime'
@@ -38,6 +39,14 @@ export function subDevicePageRig() {
       document.querySelector<HTMLElement>(`.page-frame:last-child [data-testid="${pageTestId}"]`)!,
     waitFor,
     click,
+    /** Fakes the page's timers; the step moves them on and lets the page's work settle. */
+    fakeClock() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      return async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms)
+        await vi.waitFor(() => undefined)
+      }
+    },
     /** Chooses the action sheet's entry once it is up. */
     async chooseEntry(entry: string) {
       await waitFor(() => sheetItems().some((e) => e.textContent?.trim() === entry))

@@ -164,11 +164,7 @@ test('with 11 bound, 12 ticked still bind in one step: the limit counts the tick
 
 test('the 5 s poll stops while hidden and runs at once on return; a master that stops reporting tags stops it', async () => {
   await mount(false)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const tick = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await vi.waitFor(() => undefined)
-  }
+  const tick = rig.fakeClock()
   const before = rig.deviceReads()
   await open(TAG_MASTER)
   await vi.waitFor(() => expect(rowCodes().length).toBeGreaterThan(0))

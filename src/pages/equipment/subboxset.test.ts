@@ -94,11 +94,7 @@ test('a chosen device without an address is refused before anything is sent', as
 
 test('the 3 s poll runs on while hidden, keeps the grid through a record without ELSD, and stops for good without properties', async () => {
   await mount(false)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const tick = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await vi.waitFor(() => undefined)
-  }
+  const tick = rig.fakeClock()
   const before = rig.deviceReads()
   await open()
   await vi.waitFor(() => expect(root()?.querySelectorAll('[data-testid="slot"]').length).toBe(8))
