@@ -1,11 +1,11 @@
 // The `Lock808Frame`: laid out like a JT/T 808 message. 0x7E, message id, properties, 6-byte terminal
 // id, serial number, AES-128 body, XOR check, 0x7E; every byte between the flags escaped.
-import { GetXorCheck, ShiftSend, aesDecryptBlocks, aesEncryptBlocks, getTimeArr, recoverRecv } from '../bytes'
+import { GetXorCheck, ShiftSend, recoverRecv } from '../bytes'
+import { decryptBody, encryptBody, paddedLength, requestRefusal, requestTime } from '../cipherBody'
 import type { BuildOptions, FrameBuild, FrameFailure } from '../qlock/frame'
 import { BleErrorCode } from '../resultCodes'
 
 export const FRAME_FLAG = 0x7e
-export const BLOCK_SIZE = 16
 /** Header before the body: flag 1, id 2, properties 2, terminal id 6, serial 2. */
 export const HEADER_BYTES = 13
 /** Clear bytes around the body: the header, the check and the closing flag. */
@@ -28,10 +28,6 @@ const OFFSET_PROPERTIES = 3
 const OFFSET_TERMINAL = 5
 const OFFSET_SERIAL = 11
 const TERMINAL_DIGITS = 2 * TERMINAL_ID_BYTES
-
-export function bodyLength(plainLength: number): number {
-  return BLOCK_SIZE * Math.ceil(plainLength / BLOCK_SIZE)
-}
 
 /** The device code's last 12 characters, zero-padded on the left, read two hex digits a byte. */
 export function terminalId(teid: string | number | null | undefined): Uint8Array {
@@ -59,22 +55,14 @@ export function plainLock808Frame(
   address: Lock808Address,
   options: BuildOptions = {},
 ): FrameBuild {
-  if (payload.length > MAX_PAYLOAD) {
-    return { ok: false, code: BleErrorCode.buildFailed, reason: 'payloadTooLong' }
-  }
-  if (options.time && Number.isNaN(options.time.getTime())) {
-    return { ok: false, code: BleErrorCode.buildFailed, reason: 'badTime' }
-  }
+  const refusal = requestRefusal(payload, MAX_PAYLOAD, options)
+  if (refusal) return refusal
   const plainLength = TIME_BYTES + payload.length
-  const plain = new Uint8Array(bodyLength(plainLength))
-  plain.set(getTimeArr(options.time ?? null).subarray(1), 0)
+  const plain = new Uint8Array(paddedLength(plainLength))
+  plain.set(requestTime(options), 0)
   plain.set(payload, TIME_BYTES)
-  let body: Uint8Array
-  try {
-    body = aesEncryptBlocks(plain, address.aesKey)
-  } catch {
-    return { ok: false, code: BleErrorCode.buildFailed, reason: 'badKey' }
-  }
+  const body = encryptBody(plain, address.aesKey)
+  if (!(body instanceof Uint8Array)) return body
   const frame = new Uint8Array(body.length + FRAME_OVERHEAD)
   const properties = plainLength | PROPERTIES_FLAG
   frame[0] = FRAME_FLAG
@@ -128,14 +116,10 @@ export function openLock808Reply(received: Uint8Array, aesKey: string): Lock808O
   const fail = (code: number, reason: string): FrameFailure => ({ ok: false, code, reason, bytes: unescaped })
   if (unescaped.length < OFFSET_PROPERTIES + 2) return fail(BleErrorCode.lengthMismatch, 'tooShort')
   const length = ((unescaped[OFFSET_PROPERTIES] << 8) | unescaped[OFFSET_PROPERTIES + 1]) & LENGTH_MASK
-  const padded = bodyLength(length)
+  const padded = paddedLength(length)
   if (unescaped.length !== padded + FRAME_OVERHEAD) return fail(BleErrorCode.lengthMismatch, 'lengthField')
-  let plain: Uint8Array
-  try {
-    plain = aesDecryptBlocks(unescaped.slice(HEADER_BYTES, HEADER_BYTES + padded), aesKey).subarray(0, length)
-  } catch {
-    return fail(BleErrorCode.openFailed, 'decrypt')
-  }
+  const plain = decryptBody(unescaped.slice(HEADER_BYTES, HEADER_BYTES + padded), aesKey, length)
+  if (!plain) return fail(BleErrorCode.openFailed, 'decrypt')
   return {
     ok: true,
     msgId: (unescaped[OFFSET_ID] << 8) | unescaped[OFFSET_ID + 1],

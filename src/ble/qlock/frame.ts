@@ -1,6 +1,7 @@
 // The Q-series `LockFrame`: clear header, AES-128 block (CRC, BCD time, fixed field, payload), sum
 // check, clear tail. Requests start F1 1F and end F2 2F; replies start F3 3F and end F4 4F.
-import { Crc16_Ccitt, SunCheck, aesDecryptBlocks, aesEncryptBlocks, getTimeArr } from '../bytes'
+import { Crc16_Ccitt, SunCheck } from '../bytes'
+import { decryptBody, encryptBody, paddedLength, requestRefusal, requestTime } from '../cipherBody'
 import { BleErrorCode } from '../resultCodes'
 
 export const REQUEST_HEAD = [0xf1, 0x1f] as const
@@ -12,7 +13,6 @@ export const REQUEST_ADDRESS = [0xff, 0xee] as const
 /** Plain-block offset 8: the same in every request, ignored in replies. */
 export const FIXED_FIELD: readonly number[] = [0x00, 0x00, 0x00, 0x00]
 
-export const BLOCK_SIZE = 16
 /** Clear bytes around the encrypted block: head 2, address 2, id 2, length 2, sum 1, tail 2. */
 export const FRAME_OVERHEAD = 11
 /** Plain-block bytes before the payload: CRC 2, time 6, fixed field 4. */
@@ -24,8 +24,6 @@ const OFFSET_CMD = 4
 const OFFSET_LENGTH = 6
 const OFFSET_BLOCK = 8
 const OFFSET_SUM_START = 2
-/** The BCD century byte is not sent. */
-const TIME_BYTES_FROM = 1
 
 export interface FrameFailure {
   ok: false
@@ -47,12 +45,8 @@ export interface OpenedReply {
 
 export type ReplyOpening = OpenedReply | FrameFailure
 
-export function encryptedLength(plainLength: number): number {
-  return BLOCK_SIZE * Math.ceil(plainLength / BLOCK_SIZE)
-}
-
 export function frameLengthFor(lengthField: number): number {
-  return encryptedLength(lengthField) + FRAME_OVERHEAD
+  return paddedLength(lengthField) + FRAME_OVERHEAD
 }
 
 export interface BuildOptions {
@@ -67,26 +61,18 @@ export function buildLockFrame(
   aesKey: string,
   options: BuildOptions = {},
 ): FrameBuild {
-  if (payload.length > MAX_PAYLOAD) {
-    return { ok: false, code: BleErrorCode.buildFailed, reason: 'payloadTooLong' }
-  }
-  if (options.time && Number.isNaN(options.time.getTime())) {
-    return { ok: false, code: BleErrorCode.buildFailed, reason: 'badTime' }
-  }
+  const refusal = requestRefusal(payload, MAX_PAYLOAD, options)
+  if (refusal) return refusal
   const plainLength = PLAIN_HEADER + payload.length
-  const plain = new Uint8Array(encryptedLength(plainLength))
+  const plain = new Uint8Array(paddedLength(plainLength))
   const crc = Crc16_Ccitt(payload, payload.length)
   plain[0] = crc >> 8
   plain[1] = crc & 0xff
-  plain.set(getTimeArr(options.time ?? null).subarray(TIME_BYTES_FROM), 2)
+  plain.set(requestTime(options), 2)
   plain.set(FIXED_FIELD, 8)
   plain.set(payload, PLAIN_HEADER)
-  let cipher: Uint8Array
-  try {
-    cipher = aesEncryptBlocks(plain, aesKey)
-  } catch {
-    return { ok: false, code: BleErrorCode.buildFailed, reason: 'badKey' }
-  }
+  const cipher = encryptBody(plain, aesKey)
+  if (!(cipher instanceof Uint8Array)) return cipher
   const frame = new Uint8Array(cipher.length + FRAME_OVERHEAD)
   frame.set(REQUEST_HEAD, 0)
   frame.set(REQUEST_ADDRESS, 2)
@@ -121,12 +107,8 @@ export function openReplyFrame(frame: Uint8Array, aesKey: string): ReplyOpening 
   if (SunCheck(frame.subarray(OFFSET_SUM_START), sumCount) !== frame[sumAt]) {
     return fail(BleErrorCode.sumMismatch, 'sumCheck')
   }
-  let plain: Uint8Array
-  try {
-    plain = aesDecryptBlocks(frame.slice(OFFSET_BLOCK, sumAt), aesKey).subarray(0, length)
-  } catch {
-    return fail(BleErrorCode.openFailed, 'decrypt')
-  }
+  const plain = decryptBody(frame.slice(OFFSET_BLOCK, sumAt), aesKey, length)
+  if (!plain) return fail(BleErrorCode.openFailed, 'decrypt')
   const payload = plain.slice(PLAIN_HEADER)
   const crc = (plain[0] << 8) | plain[1]
   if (Crc16_Ccitt(payload, payload.length) !== crc) return fail(BleErrorCode.crcMismatch, 'crc')
