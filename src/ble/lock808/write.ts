@@ -1,8 +1,8 @@
 // Request encoders of the 808-framed family and the `cmdType` table its manager picks them from.
-import { encodeParameterRequest, encodeParameterTlvs, type BleParameterMap } from '../params'
+import { encoderFor, parameterReadBody, parameterWriteBody, sealBody } from '../framedEncoders'
 import { encodeWith, type CommandEntry, type EncodedRequest, type PayloadResult } from '../qlock/encoding'
 import type { BuildOptions, FrameBuild } from '../qlock/frame'
-import { cardSetPayload, sealPayload, sectorPayload } from '../qlock/payloads'
+import { cardSetPayload, sectorPayload } from '../qlock/payloads'
 import { BleErrorCode } from '../resultCodes'
 import type { BleRequest } from '../types'
 import {
@@ -47,64 +47,26 @@ function frameOf(
   return buildLock808Frame(msgId, payload, { aesKey: request.aesKey, teid: request.teid }, options)
 }
 
-const parameterMap = (request: BleRequest) => (request.data ?? {}) as BleParameterMap
+const encoder = encoderFor(frameOf)
 
-export function parameterGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_PARAMETER_GET, encodeParameterRequest(parameterMap(request)), request, options)
-}
-
-export function parameterSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  const body = encodeParameterTlvs('808', parameterMap(request), { productName: request.productName })
-  return frameOf(MSG_PARAMETER_SET, body, request, options)
-}
-
-/** "seal" and "unSeal": parameter 0x24 with the operator in UTF-8, as on the new Q-series. */
-export function sendSealToLock(request: BleRequest, options?: BuildOptions): FrameBuild {
-  const operateId = (request.data as { operateId?: unknown } | undefined)?.operateId
-  return frameOf(
-    MSG_PARAMETER_SET,
-    sealPayload(request.cmdType === 'seal', operateId, 'utf8'),
-    request,
-    options,
-  )
-}
+export const parameterGet = encoder(MSG_PARAMETER_GET, parameterReadBody)
+export const parameterSet = encoder(MSG_PARAMETER_SET, parameterWriteBody('808'))
+/** "seal" and "unSeal": the operator in UTF-8, as on the new Q-series. */
+export const sendSealToLock = encoder(MSG_PARAMETER_SET, sealBody('utf8'))
 
 /** The test modes and deep detection: a parameter write of 0x75 alone. */
 function testModeSet(request: BleRequest, options?: BuildOptions): FrameBuild {
   return parameterSet({ ...request, data: testModeParameters(request.cmdType, request.data) }, options)
 }
 
-export function cardGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_CARD_GET, sectorPayload(request.data), request, options)
-}
-
-export function cardSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_CARD_SET, cardSetPayload(request.data), request, options)
-}
-
-export function LoracardGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_LORA_CARD_GET, sectorPayload(request.data), request, options)
-}
-
-export function LoracardSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_LORA_CARD_SET, loraCardSetPayload808(request.data), request, options)
-}
-
-export function businessGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_BUSINESS_GET, businessGetPayload(request.data), request, options)
-}
-
-export function businessSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_BUSINESS_SET, businessSetPayload(request.data), request, options)
-}
-
-export function eventLogGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_EVENT_LOG_GET, logReadPayload(request.data), request, options)
-}
-
-export function alarmLogGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(MSG_ALARM_LOG_GET, logReadPayload(request.data), request, options)
-}
+export const cardGet = encoder(MSG_CARD_GET, (request) => sectorPayload(request.data))
+export const cardSet = encoder(MSG_CARD_SET, (request) => cardSetPayload(request.data))
+export const LoracardGet = encoder(MSG_LORA_CARD_GET, (request) => sectorPayload(request.data))
+export const LoracardSet = encoder(MSG_LORA_CARD_SET, (request) => loraCardSetPayload808(request.data))
+export const businessGet = encoder(MSG_BUSINESS_GET, (request) => businessGetPayload(request.data))
+export const businessSet = encoder(MSG_BUSINESS_SET, (request) => businessSetPayload(request.data))
+export const eventLogGet = encoder(MSG_EVENT_LOG_GET, (request) => logReadPayload(request.data))
+export const alarmLogGet = encoder(MSG_ALARM_LOG_GET, (request) => logReadPayload(request.data))
 
 /** This family has no firmware transfer: the request cannot be built. */
 const noTransfer = (): FrameBuild => ({

@@ -1,6 +1,6 @@
 // Request encoders of the old Q-series lock. Same frame and most payloads as the new Q-series; texts
 // go out one byte a character, and model K7-350PX has its own parameter table.
-import { encodeParameterTlvs, type BleParameterMap } from '../params'
+import { encoderFor, parameterWriteBody, sealBody } from '../framedEncoders'
 import type { BleRequest, UpgradeTransfer } from '../types'
 import {
   CMD_CARD_GET,
@@ -13,35 +13,18 @@ import {
   MODEL_K7_350PX,
 } from '../qlock/commands'
 import { encodeWith, frameOf, type CommandEntry, type EncodedRequest } from '../qlock/encoding'
-import type { BuildOptions, FrameBuild } from '../qlock/frame'
-import { sealPayload } from '../qlock/payloads'
+import type { BuildOptions } from '../qlock/frame'
 
 // The commands both series build alike.
 import { cardGet, cardSet, parameterGet, sendTestToLock, upgradeDoget, upgradeSet } from '../qlock/write'
 export { cardGet, cardSet, parameterGet, sendTestToLock, upgradeDoget, upgradeSet }
 
-const parameterMap = (request: BleRequest) => (request.data ?? {}) as BleParameterMap
+const encoder = encoderFor(frameOf)
 
-export function parameterSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  const body = encodeParameterTlvs('oldQ', parameterMap(request), { productName: request.productName })
-  return frameOf(CMD_PARAMETER_SET, body, request, options)
-}
-
-export function parameterSet_K7_350PX(request: BleRequest, options?: BuildOptions): FrameBuild {
-  const body = encodeParameterTlvs('K7-350PX', parameterMap(request), { productName: request.productName })
-  return frameOf(CMD_PARAMETER_SET, body, request, options)
-}
-
-/** "seal" and "unSeal": parameter 0x24 with the operator one byte a character. */
-export function sendSealToLock(request: BleRequest, options?: BuildOptions): FrameBuild {
-  const operateId = (request.data as { operateId?: unknown } | undefined)?.operateId
-  return frameOf(
-    CMD_PARAMETER_SET,
-    sealPayload(request.cmdType === 'seal', operateId, 'latin1'),
-    request,
-    options,
-  )
-}
+export const parameterSet = encoder(CMD_PARAMETER_SET, parameterWriteBody('oldQ'))
+export const parameterSet_K7_350PX = encoder(CMD_PARAMETER_SET, parameterWriteBody('K7-350PX'))
+/** "seal" and "unSeal": the operator one byte a character. */
+export const sendSealToLock = encoder(CMD_PARAMETER_SET, sealBody('latin1'))
 
 const same = (cmdId: number) => ({ cmdId, replyId: cmdId })
 

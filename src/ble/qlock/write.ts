@@ -1,5 +1,5 @@
 // Request encoders of the new Q-series lock, one per command, and the `cmdType` table of its manager.
-import { encodeParameterRequest, encodeParameterTlvs, type BleParameterMap } from '../params'
+import { encoderFor, parameterReadBody, parameterWriteBody, sealBody } from '../framedEncoders'
 import type { BleRequest, UpgradeTransfer } from '../types'
 import {
   CMD_CARD_GET,
@@ -19,58 +19,24 @@ import type { BuildOptions, FrameBuild } from './frame'
 import {
   cardSetPayload,
   loraCardSetPayload,
-  sealPayload,
   sectorPayload,
   testPayload,
   upgradePacketPayload,
   upgradeStartPayload,
 } from './payloads'
 
-const parameterMap = (request: BleRequest) => (request.data ?? {}) as BleParameterMap
+const encoder = encoderFor(frameOf)
 
-export function parameterGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_PARAMETER_GET, encodeParameterRequest(parameterMap(request)), request, options)
-}
-
-export function parameterSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  const body = encodeParameterTlvs('newQ', parameterMap(request), { productName: request.productName })
-  return frameOf(CMD_PARAMETER_SET, body, request, options)
-}
-
-/** "seal" and "unSeal": parameter 0x24 with the operator written as UTF-8. */
-export function sendSealToLock(request: BleRequest, options?: BuildOptions): FrameBuild {
-  const operateId = (request.data as { operateId?: unknown } | undefined)?.operateId
-  return frameOf(
-    CMD_PARAMETER_SET,
-    sealPayload(request.cmdType === 'seal', operateId, 'utf8'),
-    request,
-    options,
-  )
-}
-
-export function sendTestToLock(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_TEST, testPayload(request.cmdType, request.data), request, options)
-}
-
-export function cardGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_CARD_GET, sectorPayload(request.data), request, options)
-}
-
-export function cardSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_CARD_SET, cardSetPayload(request.data), request, options)
-}
-
-export function LoracardGet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_LORA_CARD_GET, sectorPayload(request.data), request, options)
-}
-
-export function LoracardSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_LORA_CARD_SET, loraCardSetPayload(request.data), request, options)
-}
-
-export function upgradeSet(request: BleRequest, options?: BuildOptions): FrameBuild {
-  return frameOf(CMD_UPGRADE_START, upgradeStartPayload(request.data), request, options)
-}
+export const parameterGet = encoder(CMD_PARAMETER_GET, parameterReadBody)
+export const parameterSet = encoder(CMD_PARAMETER_SET, parameterWriteBody('newQ'))
+/** "seal" and "unSeal": the operator written as UTF-8. */
+export const sendSealToLock = encoder(CMD_PARAMETER_SET, sealBody('utf8'))
+export const sendTestToLock = encoder(CMD_TEST, (request) => testPayload(request.cmdType, request.data))
+export const cardGet = encoder(CMD_CARD_GET, (request) => sectorPayload(request.data))
+export const cardSet = encoder(CMD_CARD_SET, (request) => cardSetPayload(request.data))
+export const LoracardGet = encoder(CMD_LORA_CARD_GET, (request) => sectorPayload(request.data))
+export const LoracardSet = encoder(CMD_LORA_CARD_SET, (request) => loraCardSetPayload(request.data))
+export const upgradeSet = encoder(CMD_UPGRADE_START, (request) => upgradeStartPayload(request.data))
 
 export function upgradeDoget(
   transfer: UpgradeTransfer,
