@@ -3,37 +3,15 @@
 import { parameterGetReply as decodeParameters } from '../params'
 import { CODE_FAILURE, CODE_SUCCESS } from '../resultCodes'
 import type { BleParameterMap } from '../types'
-import {
-  CMD_CARD_GET,
-  CMD_CARD_SET,
-  CMD_PARAMETER_GET,
-  CMD_PARAMETER_SET,
-  CMD_TEST,
-  CMD_UPGRADE_PACKET,
-  CMD_UPGRADE_START,
-  MODEL_K7_350PX,
-} from '../qlock/commands'
+import { MODEL_K7_350PX } from '../qlock/commands'
 import type { OpenedReply } from '../qlock/frame'
-import {
-  deviceReturnOf,
-  mapParsed,
-  readWith,
-  resultOf,
-  testOutcome,
-  type ReplyContext,
-  type ReplyOutcome,
-} from '../qlock/outcome'
-import { cardReadOutcome } from '../qlock/read'
+import { mapParsed, readWith, resultOf, type ReplyContext, type ReplyOutcome } from '../qlock/outcome'
+import { LONE_RESULT_BYTES, parsedMap, routeQSeriesReply, type QSeriesReplies } from '../qlock/read'
 import { parametersetReply, type Parsed } from '../qlock/replyParsers'
-import { upgradePacketOutcome, upgradeStartOutcome } from '../qlock/upgradeReplies'
 
 export { cardGetReply, parametersetReply } from '../qlock/replyParsers'
 
-const LONE_RESULT_BYTES = 1
 const STREAM_COMMANDS = new Set(['one', 'two'])
-
-const parsedMap = (decoded: ReturnType<typeof decodeParameters>): Parsed<BleParameterMap> =>
-  decoded.ok ? { ok: true, value: decoded.data } : decoded
 
 export function parameterGetReply(payload: Uint8Array): Parsed<BleParameterMap> {
   return parsedMap(decodeParameters('oldQ', payload))
@@ -58,26 +36,14 @@ function parameterWriteOutcome(payload: Uint8Array): ReplyOutcome {
   }))
 }
 
+const OLD_Q_REPLIES: QSeriesReplies = {
+  parameterRead: (payload, context) => parameterReadOutcome(payload, context.productName),
+  parameterWrite: parameterWriteOutcome,
+  streamCommands: STREAM_COMMANDS,
+}
+
 export function routeReply(reply: OpenedReply, context: ReplyContext): ReplyOutcome {
-  const { payload } = reply
-  switch (reply.cmdId) {
-    case CMD_PARAMETER_GET:
-      return parameterReadOutcome(payload, context.productName)
-    case CMD_PARAMETER_SET:
-      return parameterWriteOutcome(payload)
-    case CMD_TEST:
-      return testOutcome(payload, context.cmdType, STREAM_COMMANDS)
-    case CMD_CARD_GET:
-      return cardReadOutcome(payload)
-    case CMD_CARD_SET:
-      return resultOf(payload)
-    case CMD_UPGRADE_START:
-      return upgradeStartOutcome(payload)
-    case CMD_UPGRADE_PACKET:
-      return upgradePacketOutcome(payload)
-    default:
-      return deviceReturnOf(reply)
-  }
+  return routeQSeriesReply(OLD_Q_REPLIES, reply, context)
 }
 
 export function readReply(frame: Uint8Array, aesKey: string, context: ReplyContext): ReplyOutcome {

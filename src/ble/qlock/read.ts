@@ -30,14 +30,17 @@ import { upgradePacketOutcome, upgradeStartOutcome } from './upgradeReplies'
 export { cardGetReply, LoracardGetReply, parametersetReply } from './replyParsers'
 
 /** A parameter read reply of one byte (length field 13) is the lock's result, not a list. */
-const LONE_RESULT_BYTES = 1
+export const LONE_RESULT_BYTES = 1
 /** A card list follows only this status. */
 const CARD_STATUS_OK = 1
 const STREAM_COMMANDS = new Set(['one', 'two', 'depthdiagnose'])
 
+/** A decoded parameter list as a parse result. */
+export const parsedMap = (decoded: ReturnType<typeof decodeParameters>): Parsed<BleParameterMap> =>
+  decoded.ok ? { ok: true, value: decoded.data } : decoded
+
 export function parameterGetReply(payload: Uint8Array): Parsed<BleParameterMap> {
-  const decoded = decodeParameters('newQ', payload)
-  return decoded.ok ? { ok: true, value: decoded.data } : decoded
+  return parsedMap(decodeParameters('newQ', payload))
 }
 
 function parameterReadOutcome(payload: Uint8Array): ReplyOutcome {
@@ -70,30 +73,55 @@ function loraWriteOutcome(payload: Uint8Array): ReplyOutcome {
   return mapParsed(byteAt(payload, 0), (code) => ({ kind: 'result', code }))
 }
 
-export function routeReply(reply: OpenedReply, context: ReplyContext): ReplyOutcome {
+/** What one Q-series family reads its own way; every other command is read alike. */
+export interface QSeriesReplies {
+  parameterRead(payload: Uint8Array, context: ReplyContext): ReplyOutcome
+  parameterWrite(payload: Uint8Array): ReplyOutcome
+  /** The test commands whose accepted reply turns the stream mode on. */
+  streamCommands: ReadonlySet<string>
+  /** Replies only this family routes, by command id; any other id is a device return. */
+  own?: Readonly<Record<number, (payload: Uint8Array) => ReplyOutcome>>
+}
+
+export function routeQSeriesReply(
+  series: QSeriesReplies,
+  reply: OpenedReply,
+  context: ReplyContext,
+): ReplyOutcome {
   const { payload } = reply
   switch (reply.cmdId) {
     case CMD_PARAMETER_GET:
-      return parameterReadOutcome(payload)
+      return series.parameterRead(payload, context)
     case CMD_PARAMETER_SET:
-      return parameterWriteOutcome(payload)
+      return series.parameterWrite(payload)
     case CMD_TEST:
-      return testOutcome(payload, context.cmdType, STREAM_COMMANDS)
+      return testOutcome(payload, context.cmdType, series.streamCommands)
     case CMD_CARD_GET:
       return cardReadOutcome(payload)
-    case CMD_LORA_CARD_GET_REPLY:
-      return mapParsed(LoracardGetReply(payload), (card) => ({ kind: 'result', code: CODE_SUCCESS, card }))
-    case CMD_LORA_CARD_SET_REPLY:
-      return loraWriteOutcome(payload)
     case CMD_CARD_SET:
       return resultOf(payload)
     case CMD_UPGRADE_START:
       return upgradeStartOutcome(payload)
     case CMD_UPGRADE_PACKET:
       return upgradePacketOutcome(payload)
-    default:
-      return deviceReturnOf(reply)
   }
+  const own = series.own && Object.hasOwn(series.own, reply.cmdId) ? series.own[reply.cmdId] : undefined
+  return own ? own(payload) : deviceReturnOf(reply)
+}
+
+const NEW_Q_REPLIES: QSeriesReplies = {
+  parameterRead: parameterReadOutcome,
+  parameterWrite: parameterWriteOutcome,
+  streamCommands: STREAM_COMMANDS,
+  own: {
+    [CMD_LORA_CARD_GET_REPLY]: (payload) =>
+      mapParsed(LoracardGetReply(payload), (card) => ({ kind: 'result', code: CODE_SUCCESS, card })),
+    [CMD_LORA_CARD_SET_REPLY]: loraWriteOutcome,
+  },
+}
+
+export function routeReply(reply: OpenedReply, context: ReplyContext): ReplyOutcome {
+  return routeQSeriesReply(NEW_Q_REPLIES, reply, context)
 }
 
 /** Checks, decrypts and routes one whole reply frame. */
