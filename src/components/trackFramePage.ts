@@ -9,6 +9,18 @@ import { trackQuery, TRACK_PAGE_SIZE, type TrackRange } from '@/track/trackQuery
 import { toTrackPoints, type Convert, type TrackPoint } from '@/track/trackPoints'
 import { Playback, type PlaybackEvent, type PlaybackPolicy } from '@/track/playback'
 
+interface TrackFrameBinding {
+  show: boolean
+  flag: boolean
+  total: number
+  'onUpdate:show': (v: boolean) => void
+  onBack: () => void
+  onShowbottom: () => void
+  onPaly: () => void
+  onDragged: (e: { value: number }) => void
+  onSearch: (range: TrackRange) => void
+}
+
 export function trackFramePageMixin(policy: PlaybackPolicy, convert: Convert) {
   return defineComponent({
     data() {
@@ -27,6 +39,22 @@ export function trackFramePageMixin(policy: PlaybackPolicy, convert: Convert) {
     },
     created() {
       this.player = markRaw(new Playback(policy, (e) => this.played(e)))
+    },
+    computed: {
+      /** The frame's state and controls, bound whole on `TrackFrame`. */
+      frame(): TrackFrameBinding {
+        return {
+          show: this.show,
+          flag: this.flag,
+          total: this.total,
+          'onUpdate:show': (v: boolean) => (this.show = v),
+          onBack: this.back,
+          onShowbottom: this.showbottom,
+          onPaly: this.paly,
+          onDragged: this.dragged,
+          onSearch: this.gettimeOBj,
+        }
+      },
     },
     onLoad(query: Record<string, string>) {
       this.deviceCode = String(query.deviceCode ?? '')
