@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { expect, test } from 'vitest'
+import { screenshot } from './harness'
+import { openUnsealedCard, useStack } from './deviceJourney'
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const CODE = '860000000000011'
 
 test('seal a lock over Bluetooth, see its new state after a poll, then unseal it by server command', async () => {
-  const device = stack.sim.world.devices.find((d) => d.deviceCode === CODE)!
-  device.properties.DeviceSwitchState = 0
-  const page = await openApp(stack, { agreed: true })
-  await signIn(page)
-  // Let the permission tree arrive before the cards are made.
-  await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
-  await page.locator('[data-tab="1"]').click()
-  const card = page.locator('.page-frame').last().locator(`[data-code="${CODE}"]`)
-  await card.locator('[data-testid="state-line"]').getByText('Unsealed+rod closed').waitFor()
+  const { page, card, device } = await openUnsealedCard(stack(), CODE)
 
   await card.locator('[data-action="close"]').click()
   await page.locator('.van-action-sheet__item').getByText('Seal by Bluetooth').click()

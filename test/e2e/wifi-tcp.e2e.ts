@@ -1,18 +1,13 @@
 // The Wi-Fi page on the Android sim phone: the device's Wi-Fi switched on over Bluetooth, the device
 // connecting to the phone's TCP server (held by the simulated server, over real loopback TCP).
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { screenshot } from './harness'
+import { openScannedAction, useStack } from './deviceJourney'
 import { deviceWifiOf } from '../../sim/devicewifi/world'
 import { bleWorldOf } from '../../sim/server/bleWorld'
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const CODE = '860000000000047'
 const topRoute = (page: Page) => page.locator('.page-frame:visible').last().getAttribute('data-route')
@@ -22,15 +17,7 @@ const opened = (page: Page) =>
   )
 
 test('Wi-Fi page: switch on, connected, list, upload, download and open, delete, back and stop', async () => {
-  const page = await openApp(stack, { agreed: true })
-  await signIn(page)
-  await page.locator('[data-type="Logistics_lock"]').first().waitFor()
-  await page.evaluate(
-    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
-    CODE,
-  )
-  await page.locator('.tab-mid').click()
-  await page.locator('.page-frame').last().locator(`[data-code="${CODE}"] [data-action="wifi"]`).click()
+  const page = await openScannedAction(stack(), CODE, 'wifi')
   const wifi = page.getByTestId('page-wifi')
   await wifi.waitFor()
   await wifi.getByTestId('wifi-switch').click()
@@ -44,7 +31,7 @@ test('Wi-Fi page: switch on, connected, list, upload, download and open, delete,
   await chooser.setFiles({ name: 'manifest.txt', mimeType: 'text/plain', buffer: Buffer.alloc(5000, 0x61) })
   await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(5)
   await expect.poll(() => wifi.getByTestId('upload').isEnabled(), { timeout: 20_000 }).toBe(true)
-  const stored = deviceWifiOf(stack.sim.world).deviceOf(CODE).store.files.get('manifest.txt')
+  const stored = deviceWifiOf(stack().sim.world).deviceOf(CODE).store.files.get('manifest.txt')
   expect(stored?.data.equals(Buffer.alloc(5000, 0x61))).toBe(true)
   await screenshot(page, 'wifi-2-uploaded')
 
@@ -65,7 +52,7 @@ test('Wi-Fi page: switch on, connected, list, upload, download and open, delete,
   await page.locator('.van-dialog').getByText('Switch the device Wi-Fi off?').waitFor()
   await screenshot(page, 'wifi-5-asked')
   await page.locator('.van-dialog__confirm').click()
-  await expect.poll(() => bleWorldOf(stack.sim.world).wifiStateOf(CODE), { timeout: 30_000 }).toBe(0)
+  await expect.poll(() => bleWorldOf(stack().sim.world).wifiStateOf(CODE), { timeout: 30_000 }).toBe(0)
   expect(await topRoute(page)).toBe('pages/equipment/wifi')
   await expect.poll(() => wifi.getByTestId('connection').count()).toBe(0)
   await page.goBack()

@@ -1,0 +1,50 @@
+// What the device journeys do before their own steps: one stack for the file, then a signed-in app
+// on one device's card, reached from the devices tab or by a scan from the middle tab.
+import { afterAll, beforeAll } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openApp, signIn, startStack, type Stack } from './harness'
+
+type SimDevice = Stack['sim']['world']['devices'][number]
+
+/** One stack for the file's tests: started before the first, closed after the last. */
+export function useStack(): () => Stack {
+  let stack: Stack | undefined
+  beforeAll(async () => {
+    stack = await startStack()
+  })
+  afterAll(async () => {
+    await stack?.close()
+  })
+  return () => stack!
+}
+
+/** The device unsealed with its rod closed, and its card on the devices tab showing so. */
+export async function openUnsealedCard(
+  stack: Stack,
+  code: string,
+): Promise<{ page: Page; card: Locator; device: SimDevice }> {
+  const device = stack.sim.world.devices.find((d) => d.deviceCode === code)!
+  device.properties.DeviceSwitchState = 0
+  const page = await openApp(stack, { agreed: true })
+  await signIn(page)
+  // Let the permission tree arrive before the cards are made.
+  await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
+  await page.locator('[data-tab="1"]').click()
+  const card = page.locator('.page-frame').last().locator(`[data-code="${code}"]`)
+  await card.locator('[data-testid="state-line"]').getByText('Unsealed+rod closed').waitFor()
+  return { page, card, device }
+}
+
+/** The device's code scanned from the middle tab, then one action of its card tapped. */
+export async function openScannedAction(stack: Stack, code: string, action: string): Promise<Page> {
+  const page = await openApp(stack, { agreed: true })
+  await signIn(page)
+  await page.locator('[data-type="Logistics_lock"]').first().waitFor()
+  await page.evaluate(
+    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
+    code,
+  )
+  await page.locator('.tab-mid').click()
+  await page.locator('.page-frame').last().locator(`[data-code="${code}"] [data-action="${action}"]`).click()
+  return page
+}
