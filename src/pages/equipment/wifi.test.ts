@@ -2,34 +2,22 @@
 // The Wi-Fi page against a simulated device over real loopback TCP: the device's Wi-Fi is switched
 // over Bluetooth (the simulated server's lock), then the device connects to the phone's server.
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { buildSimServer, type SimServer } from '../../../sim/server/app'
-import { openSession } from '../../../sim/server/session'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { deviceWifiOf } from '../../../sim/devicewifi/world'
 import type { SimWifiDevice } from '../../../sim/devicewifi/device'
 import { buildFrame, deviceTerminal } from '../../../sim/devicewifi/frames'
-import { deviceRecord } from '../../../sim/seed/devices'
-import { mountApp, type MountedApp } from '../../../test/support/mountApp'
-import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
 import { nodeTcpNetwork } from '@/platform/sim/tcp/nodeNetwork'
 import { unavailable } from '@/platform/shared/unavailable'
 import { getRouter, navigateTo, pageUrl } from '@/runtime'
 import { deviceItemQuery } from '@/devices/deviceItem'
 import { resetBleEntry } from '@/ble/entry'
 import type { DeviceFileRow } from '@/devices/wifiFiles'
+import { BOX, boxRecord, el, m, openWifiPage, sim, startSim, tap, unmount, waitFor } from './wifiPageFixture'
 
-const BOX = '860000000000047'
-let sim: SimServer & { url: string }
-let m: MountedApp | undefined
-
-beforeAll(async () => {
-  const s = await buildSimServer()
-  sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
-})
+beforeAll(startSim)
 afterAll(() => sim.app.close())
 afterEach(async () => {
-  m?.unmount()
-  m = undefined
+  unmount()
   vi.useRealTimers()
   const d = device()
   d.setWifi(false)
@@ -38,7 +26,6 @@ afterEach(async () => {
 })
 
 const device = (): SimWifiDevice => deviceWifiOf(sim.world).deviceOf(BOX)
-const seeded = () => sim.world.devices.find((d) => d.deviceCode === BOX)!
 
 interface Page {
   isWifi: boolean
@@ -50,36 +37,12 @@ interface Page {
 }
 const vm = () => m!.vm<Page>()
 
-async function waitFor(ok: () => boolean, ms = 8000) {
-  for (let t = 0; t < ms && !ok(); t += 20) await new Promise((r) => setTimeout(r, 20))
-  await m?.settle()
-  if (!ok()) throw new Error('condition not reached')
-}
-
-async function openPage() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  resetBleEntry()
-  m = await mountApp({
-    baseURL: `${sim.url}/zorApi/`,
-    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
-    sim: {
-      osName: 'android',
-      ble: createSimCentral(inProcessHost(() => bleWorldOf(sim.world).locks())),
-      tcpNetwork: nodeTcpNetwork({ port: 0, onListening: (p) => deviceWifiOf(sim.world).phoneAt(p) }),
-    },
+const openPage = () =>
+  openWifiPage('/pages/equipment/wifi', {
+    osName: 'android',
+    tcpNetwork: nodeTcpNetwork({ port: 0, onListening: (p) => deviceWifiOf(sim.world).phoneAt(p) }),
   })
-  await navigateTo({
-    url: pageUrl('/pages/equipment/wifi', { deviceItem: deviceItemQuery(deviceRecord(seeded())) }),
-  })
-  await waitFor(() => m!.top() === 'pages/equipment/wifi')
-}
 
-const el = (id: string, i = 0) =>
-  document.querySelectorAll<HTMLElement>(`.page-frame:last-child [data-testid="${id}"]`)[i]!
-async function tap(id: string, i = 0) {
-  el(id, i).click()
-  await m!.settle()
-}
 const names = () => vm().FileList.map((r) => r.name)
 const idle = () => vm().isawait && !vm().issendData
 const rowIndex = (name: string) => names().indexOf(name)
@@ -133,7 +96,7 @@ describe('switching and listing', () => {
     await openPage()
     m!.phone.plugins = unavailable('native plugin', 'a browser has none')
     await navigateTo({
-      url: pageUrl('/pages/equipment/wifi', { deviceItem: deviceItemQuery(deviceRecord(seeded())) }),
+      url: pageUrl('/pages/equipment/wifi', { deviceItem: deviceItemQuery(boxRecord()) }),
     })
     await m!.settle()
     expect(el('tcp-unavailable').textContent).toContain('此手机不能提供TCP服务')

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
 // The access-point page against the simulators: the device's Wi-Fi over Bluetooth, the world's access
 // points, the device web server (real HTTP on loopback) and the device's file port (real TCP).
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { buildSimServer, type SimServer } from '../../../sim/server/app'
-import { openSession } from '../../../sim/server/session'
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
 import { deviceWifiOf } from '../../../sim/devicewifi/world'
 import { filePortResolver } from '../../../sim/devicewifi/accessPoint'
 import { deviceWebOf } from '../../../sim/deviceweb/server'
-import { deviceRecord } from '../../../sim/seed/devices'
-import { mountApp, type MountedApp } from '../../../test/support/mountApp'
-import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
 import { nodeTcpNetwork } from '@/platform/sim/tcp/nodeNetwork'
 import { unavailable } from '@/platform/shared/unavailable'
 import { getRouter, navigateTo, pageUrl } from '@/runtime'
@@ -21,14 +16,10 @@ import { wifiAxios, wificonfig } from '@/service/wifiRequest'
 import { wrapper } from 'axios-cookiejar-support'
 import { CookieJar } from 'tough-cookie'
 import type { DeviceFileRow } from '@/devices/wifiFiles'
-
-const BOX = '860000000000047'
-let sim: SimServer & { url: string }
-let m: MountedApp | undefined
+import { BOX, boxRecord, el, m, openWifiPage, sim, startSim, tap, unmount, waitFor } from './wifiPageFixture'
 
 beforeAll(async () => {
-  const s = await buildSimServer()
-  sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
+  await startSim()
   wificonfig.setConfig((c) => ({ ...c, baseURL: `${sim.url}/devweb` }))
   // Node's HTTP with a cookie jar keeps the device's cookie as the phone's web view would.
   const ax = await wifiAxios()
@@ -38,8 +29,7 @@ beforeAll(async () => {
 })
 afterAll(() => sim.app.close())
 afterEach(() => {
-  m?.unmount()
-  m = undefined
+  unmount()
   const d = device()
   d.setWifi(false)
   d.reset()
@@ -69,39 +59,15 @@ interface Page {
 const vm = () => m!.vm<Page>()
 const names = () => vm().FileList.map((r) => r.name)
 
-async function waitFor(ok: () => boolean, ms = 8000) {
-  for (let t = 0; t < ms && !ok(); t += 20) await new Promise((r) => setTimeout(r, 20))
-  await m?.settle()
-  if (!ok()) throw new Error('condition not reached')
-}
-
-async function openPage() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  resetBleEntry()
-  m = await mountApp({
-    baseURL: `${sim.url}/zorApi/`,
-    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
-    sim: {
-      osName: 'ios',
-      ble: createSimCentral(inProcessHost(() => bleWorldOf(sim.world).locks())),
-      accessPoints: aps(),
-      tcpNetwork: nodeTcpNetwork({
-        port: 0,
-        resolve: filePortResolver(aps(), DEVICE_WIFI.DEVICE_FILE_HOST, DEVICE_WIFI.DEVICE_FILE_PORT),
-      }),
-    },
+const openPage = () =>
+  openWifiPage('/pages/equipment/wifitwo', {
+    osName: 'ios',
+    accessPoints: aps(),
+    tcpNetwork: nodeTcpNetwork({
+      port: 0,
+      resolve: filePortResolver(aps(), DEVICE_WIFI.DEVICE_FILE_HOST, DEVICE_WIFI.DEVICE_FILE_PORT),
+    }),
   })
-  const record = deviceRecord(sim.world.devices.find((d) => d.deviceCode === BOX)!)
-  await navigateTo({ url: pageUrl('/pages/equipment/wifitwo', { deviceItem: deviceItemQuery(record) }) })
-  await waitFor(() => m!.top() === 'pages/equipment/wifitwo')
-}
-
-const el = (id: string, i = 0) =>
-  document.querySelectorAll<HTMLElement>(`.page-frame:last-child [data-testid="${id}"]`)[i]!
-async function tap(id: string, i = 0) {
-  el(id, i).click()
-  await m!.settle()
-}
 
 /** Opens the page, switches the device's Wi-Fi on, joins and lists. */
 async function joined() {
@@ -178,7 +144,7 @@ describe('search, join and login', () => {
   test('a phone that cannot control Wi-Fi says so', async () => {
     await openPage()
     m!.phone.wifi = unavailable('wifi', 'a browser cannot')
-    const record = deviceRecord(sim.world.devices.find((d) => d.deviceCode === BOX)!)
+    const record = boxRecord()
     await navigateTo({ url: pageUrl('/pages/equipment/wifitwo', { deviceItem: deviceItemQuery(record) }) })
     await m!.settle()
     expect(el('wifi-unavailable').textContent).toContain('此手机不能控制WIFI')
