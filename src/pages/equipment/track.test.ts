@@ -2,12 +2,10 @@
 // The native-map track page against the simulated server: its markers, path, vehicle and end.
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
 import { startSimServer } from '../../../sim/server/app'
-import { openSession } from '../../../sim/server/session'
 import { NO_TRACK_DEVICE } from '../../../sim/seed/tracks'
-import { mountApp, type MountedApp } from '../../../test/support/mountApp'
+import type { MountedApp } from '../../../test/support/mountApp'
 import { waitUntil, type Sim } from '../../../test/support/cardPages'
-import { navigateTo, pageUrl } from '@/runtime'
-import { TICK_MS } from '@/track/playback'
+import { openTrackPage, playTicks } from './trackPageFixture'
 import type { MapViewState } from '@/platform/types'
 
 vi.setConfig({ testTimeout: 30_000 })
@@ -24,8 +22,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// Today's track runs from midnight to now: at noon it is long enough to play and jump in at any hour.
-const NOON = new Date('2026-12-31T12:00:00+08:00')
 const ROUTE = 'pages/equipment/track'
 interface Page {
   n: number
@@ -40,23 +36,14 @@ const shown = (): MapViewState => m!.phone.control.mapStates.at(-1)!
 const ids = () => shown().markers.map((x) => x.id)
 
 async function open(deviceCode: string) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  m = await mountApp({
-    baseURL: `${sim.url}/zorApi/`,
-    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
-  })
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOON })
-  await navigateTo({ url: pageUrl(`/${ROUTE}`, { deviceCode }) })
+  m = await openTrackPage(sim, ROUTE, deviceCode)
   await waitUntil(m, () => m!.top() === ROUTE && m!.phone.control.mapStates.length > 0)
 }
 const search = async () => {
   document.querySelector<HTMLElement>('[data-testid="track-go"]')!.click()
   await waitUntil(m!, () => !m!.ui.masked && page().total !== 0)
 }
-const ticks = async (k: number) => {
-  vi.advanceTimersByTime(k * TICK_MS)
-  await m!.settle()
-}
+const ticks = (k: number) => playTicks(m!, k)
 
 test('asks nothing until searched; then start 9999 and end 8888 on the GCJ-02 points, centred on the first', async () => {
   await open('860000000000013')

@@ -2,12 +2,10 @@
 // The web-map track page against the simulated server: the request, playback, search and failures.
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
 import { buildSimServer } from '../../../sim/server/app'
-import { openSession } from '../../../sim/server/session'
 import { NO_TRACK_DEVICE, ONE_POINT_DEVICE } from '../../../sim/seed/tracks'
-import { mountApp, type MountedApp } from '../../../test/support/mountApp'
+import type { MountedApp } from '../../../test/support/mountApp'
 import { waitUntil, type Sim } from '../../../test/support/cardPages'
-import { navigateTo, pageUrl } from '@/runtime'
-import { TICK_MS } from '@/track/playback'
+import { openTrackPage, playTicks } from './trackPageFixture'
 import type { MapData } from '@/maps/allmapRender'
 
 vi.setConfig({ testTimeout: 30_000 })
@@ -33,8 +31,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// Today's track runs from midnight to now: at noon it is long enough to play and jump in at any hour.
-const NOON = new Date('2026-12-31T12:00:00+08:00')
 const ROUTE = 'pages/equipment/trackes'
 interface Page {
   deviceCode: string
@@ -51,20 +47,10 @@ interface Page {
 const page = () => m!.vm<Page>()
 
 async function open(deviceCode = '860000000000013') {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  m = await mountApp({
-    baseURL: `${sim.url}/zorApi/`,
-    storage: { lanya_token: openSession(sim.world, sim.world.users[0]!), lang: 'zh_CN' },
-  })
-  // Only the playback timer and the clock are faked; the page's requests run on real timers.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOON })
-  await navigateTo({ url: pageUrl(`/${ROUTE}`, { deviceCode }) })
+  m = await openTrackPage(sim, ROUTE, deviceCode)
   await waitUntil(m, () => m!.top() === ROUTE && bodies.length > 0 && !m!.ui.masked)
 }
-const ticks = async (k: number) => {
-  vi.advanceTimersByTime(k * TICK_MS)
-  await m!.settle()
-}
+const ticks = (k: number) => playTicks(m!, k)
 
 test("opens on today's track with the panel open: numbers in BD-09, the map told of a new track", async () => {
   await open()
