@@ -1,10 +1,12 @@
 // What the two older report pages share: a device-code field with a scan, a range, the list paged by
-// `pageNo` from one endpoint, and the page's title.
+// `pageNo` from one endpoint, the cards' headings and the page's title.
 import { defineComponent, markRaw } from 'vue'
 import { setNavigationBarTitle } from '@/runtime'
 import { initialPagedState, PagedList } from '@/records/pagedList'
 import { legacyBody, type LegacyDay, type LegacyPage } from '@/records/legacyPages'
 import { legacyList } from '@/records/replies'
+import { legacyTitle, recordTime } from '@/records/display'
+import type { Millis } from '@/records/types'
 import { cleanScannedCode } from '@/utils/scannedCode'
 
 export interface LegacyListPage {
@@ -12,6 +14,8 @@ export interface LegacyListPage {
   titleKey: string
   /** The endpoint the list comes from. */
   send: (body: string) => Promise<unknown>
+  /** The record's field that holds its time. */
+  timeKey: 'optTime' | 'gpsTime'
   /** The range the page opens on; none unless given. */
   firstDay?: () => LegacyDay
 }
@@ -55,6 +59,10 @@ export function legacyListMixin(o: LegacyListPage) {
       async fetchPage(page: number): Promise<Record<string, unknown>[] | undefined> {
         const body = legacyBody(o.kind, { page, deviceCode: this.deviceCode, day: this.day })
         return legacyList<Record<string, unknown>>(await o.send(body))
+      },
+      /** A card's heading: the record's time and its event. */
+      head(item: Record<string, unknown>): string {
+        return `${recordTime(item[o.timeKey] as Millis | undefined)} ${legacyTitle((k) => this.$t(k), item.eventKey)}`
       },
       /** Called once a page of records is in the list. */
       arrived() {},
