@@ -1,48 +1,32 @@
 // The old Q-series manager through the entry against a simulated old Q-series lock: its slower search
 // of the platform's discovered devices, connecting before discovery stops, and its operations.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SimQLock } from '../../sim/locks/qlock'
-import { setPlatform } from '@/platform'
-import { createSimPlatform } from '@/platform/sim'
-import { createSimBleModule, createSimCentral, inProcessHost, type SimCentral } from '@/platform/sim/ble'
+import { entrySender, run, useEntryClock, usePhone } from '../support/bleEntryPhone'
+import { centralWithLock } from '../support/simLockCentral'
+import { createSimBleModule, type SimCentral } from '@/platform/sim/ble'
 import { lockAdvertisement } from '@/platform/sim/ble/advert'
-import type { Location, OsName } from '@/platform/types'
+import type { OsName } from '@/platform/types'
 import type { ModalOptions } from '@/runtime/ui'
-import { BleEntry, registerBleManager, resetBleEntry } from '@/ble/entry'
+import { registerBleManager, resetBleEntry } from '@/ble/entry'
 import type { EngineDeps } from '@/ble/manager/deps'
 import { oldQManager } from '@/ble/manager/oldQManager'
-import { resetReadiness } from '@/ble/readiness'
 import type { BleRequest, BleResult } from '@/ble/types'
 
 const KEY = 'K7testKey0123456'
 const MAC = 'C0:A1:00:00:00:65'
 const NAME = 'OLDQ01'
 
-const run = (ms: number) => vi.advanceTimersByTimeAsync(ms)
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-31T10:00:00+08:00') })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  resetBleEntry()
-  resetReadiness()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useEntryClock()
 
 function rig(os: OsName = 'ios') {
   const lock = new SimQLock({ aesKey: KEY, state: { family: 'oldQ' } })
-  const central: SimCentral = createSimCentral(
-    inProcessHost(() => [
-      {
-        mac: MAC,
-        name: NAME,
-        advertisement: () => lockAdvertisement(MAC, lock.state.voltage),
-        receive: (chunk) => lock.receive(chunk),
-      },
-    ]),
-  )
+  const central: SimCentral = centralWithLock({
+    mac: MAC,
+    name: NAME,
+    advertisement: () => lockAdvertisement(MAC, lock.state.voltage),
+    receive: (chunk) => lock.receive(chunk),
+  })
   // Each call on the central, with the fake clock's time.
   const calls: { name: string; at: number }[] = []
   const start = Date.now()
@@ -77,28 +61,19 @@ function rig(os: OsName = 'ios') {
     now: () => Date.now(),
     log: () => undefined,
   }
-  const phone = createSimPlatform({ memory: true, osName: os, osVersion: '13', ble: central })
-  phone.location = { isProviderEnabled: async () => true } as unknown as Location
-  setPlatform(phone)
+  usePhone(os, central)
   registerBleManager(0, () => oldQManager(deps))
-  const send = async (over: Partial<BleRequest>, ms = 30000) => {
-    const before = results.length
-    const request: BleRequest = {
-      blueMac: MAC,
-      devicename: NAME,
-      teid: '860000000000200',
-      cmdType: 'seal',
-      aesKey: KEY,
-      operatePwd: '123456',
-      powertype: '4.2V',
-      ...over,
-    }
-    expect(await BleEntry.selBlue(0)?.sendInstruct(request, (r) => void results.push(r as BleResult))).toBe(
-      true,
-    )
-    await run(ms)
-    return results.length > before ? results.at(-1) : undefined
-  }
+  const request = (over: Partial<BleRequest>): BleRequest => ({
+    blueMac: MAC,
+    devicename: NAME,
+    teid: '860000000000200',
+    cmdType: 'seal',
+    aesKey: KEY,
+    operatePwd: '123456',
+    powertype: '4.2V',
+    ...over,
+  })
+  const send = entrySender(0, request, results)
   const count = (name: string) => calls.filter((c) => c.name === name).length
   return { lock, central, plugin, calls, count, dialogs, results, send }
 }

@@ -1,16 +1,15 @@
 // The Y-series manager through the entry against a simulated Y-series lock, on the step-by-step
 // central (iOS, HarmonyOS) and the Android one-shot plugin, with fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SimYLock, yLockAdvertising, type YLockState } from '../../sim/locks/ylock'
-import { setPlatform } from '@/platform'
-import { createSimPlatform } from '@/platform/sim'
-import { createSimBleModule, createSimCentral, inProcessHost, type SimCentral } from '@/platform/sim/ble'
-import type { Location, OsName } from '@/platform/types'
+import { entrySender, run, useEntryClock, usePhone } from '../support/bleEntryPhone'
+import { centralWithLock } from '../support/simLockCentral'
+import { createSimBleModule, type SimCentral } from '@/platform/sim/ble'
+import type { OsName } from '@/platform/types'
 import type { ModalOptions } from '@/runtime/ui'
-import { BleEntry, registerBleManager, resetBleEntry } from '@/ble/entry'
+import { BleEntry, registerBleManager } from '@/ble/entry'
 import type { EngineDeps } from '@/ble/manager/deps'
 import { yManager } from '@/ble/manager/yManager'
-import { resetReadiness } from '@/ble/readiness'
 import type { BleRequest, BleResult } from '@/ble/types'
 
 const KEY = 'YtestKey01234567'
@@ -18,18 +17,7 @@ const MAC = 'C8:2E:47:10:55:66'
 const NAME = 'Y253-0001'
 const PASSWORD = '12345678'
 
-const run = (ms: number) => vi.advanceTimersByTimeAsync(ms)
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-31T10:00:00+08:00') })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  resetBleEntry()
-  resetReadiness()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useEntryClock()
 
 interface RigOptions {
   os?: OsName | 'harmonyos'
@@ -42,16 +30,12 @@ interface RigOptions {
 
 function rig(options: RigOptions = {}) {
   const lock = new SimYLock({ aesKey: KEY, mac: MAC, state: { password: PASSWORD, ...options.lock } })
-  const central: SimCentral = createSimCentral(
-    inProcessHost(() => [
-      {
-        mac: MAC,
-        name: options.advertisedName ?? NAME,
-        advertisement: () => yLockAdvertising(lock),
-        receive: (chunk) => lock.receive(chunk),
-      },
-    ]),
-  )
+  const central: SimCentral = centralWithLock({
+    mac: MAC,
+    name: options.advertisedName ?? NAME,
+    advertisement: () => yLockAdvertising(lock),
+    receive: (chunk) => lock.receive(chunk),
+  })
   const plugin = createSimBleModule(central)
   const questions: ModalOptions[] = []
   const dialogs: ModalOptions[] = []
@@ -79,9 +63,7 @@ function rig(options: RigOptions = {}) {
     now: () => Date.now(),
     log: () => undefined,
   }
-  const phone = createSimPlatform({ memory: true, osName: os as OsName, osVersion: '13', ble: central })
-  phone.location = { isProviderEnabled: async () => true } as unknown as Location
-  setPlatform(phone)
+  usePhone(os as OsName, central)
   registerBleManager(3, () => yManager(deps))
 
   const request = (over: Partial<BleRequest>): BleRequest => ({
@@ -96,14 +78,7 @@ function rig(options: RigOptions = {}) {
     data: { operateId: 'admin[Demo Admin]' },
     ...over,
   })
-  /** One operation through the entry; gives the new result, if one came within `ms`. */
-  const send = async (over: Partial<BleRequest>, ms = 30000): Promise<BleResult | undefined> => {
-    const before = results.length
-    const entry = BleEntry.selBlue(3)
-    expect(await entry?.sendInstruct(request(over), (r) => void results.push(r as BleResult))).toBe(true)
-    await run(ms)
-    return results.length > before ? results.at(-1) : undefined
-  }
+  const send = entrySender(3, request, results)
   const writtenIds = () => {
     // Each request frame starts F1 1F FF EE and then its command id.
     const bytes = central.control.written.flatMap((w) => [...w.value])
