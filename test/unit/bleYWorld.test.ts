@@ -1,26 +1,17 @@
 // The Y-series device of the simulated world, sealed and unsealed through the entry: its lock shares
 // the seal state with the device record, which may hold it as text.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
+import { useEntryClock } from '../support/bleEntryPhone'
 import { setPlatform } from '@/platform'
 import { createSimPlatform } from '@/platform/sim'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
-import { BleEntry, registerBleManager, resetBleEntry } from '@/ble/entry'
+import { BleEntry, registerBleManager } from '@/ble/entry'
 import { yManager } from '@/ble/manager/yManager'
-import { resetReadiness } from '@/ble/readiness'
 import type { BleResult } from '@/ble/types'
 import { createWorld } from '../../sim/server/world'
 import { bleWorldOf } from '../../sim/server/bleWorld'
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-31T10:00:00+08:00') })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  resetBleEntry()
-  resetReadiness()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useEntryClock()
 
 it('seals device 860000000000014 over the world lock, and the record follows', async () => {
   const world = createWorld()
