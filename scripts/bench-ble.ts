@@ -2,15 +2,9 @@
 // next to the floor that the protocol's fixed delays and the link impose. The floor's numbers are the
 // protocol's own, written here, not read from the code under test, so a slower timer shows. Run: npx tsx scripts/bench-ble.ts
 //   --interval=<ms> connection interval (default 30), --mtu=<bytes> (default 23), --rounds=<n> (default 3)
-import { DEFAULT_LINK, type LinkModel } from '../src/platform/sim/ble'
+import { linkFromArgs, numberArg } from './bench/linkArgs'
 import { simQLockRig } from './bench/simQLockRig'
 import type { BleRequest, BleResult } from '../src/ble/types'
-
-const arg = (name: string, fallback: number) => {
-  const hit = process.argv.find((a) => a.startsWith(`--${name}=`))
-  const n = hit ? Number(hit.slice(name.length + 3)) : NaN
-  return Number.isFinite(n) && n > 0 ? n : fallback
-}
 
 const KEY = 'BenchKey00000001'
 const MAC = 'C0:A1:00:00:00:B1'
@@ -30,12 +24,8 @@ const lockFrameBytes = (payload: number) => 16 * Math.ceil((payload + 12) / 16) 
 /** The seal and unseal payload: one TLV (count, id 0x24, length), the state byte and the operator. */
 const sealPayloadBytes = () => 3 + 1 + new TextEncoder().encode(OPERATE_ID).length
 
-const link: LinkModel = {
-  ...DEFAULT_LINK,
-  connectionIntervalMs: arg('interval', DEFAULT_LINK.connectionIntervalMs),
-  mtu: arg('mtu', DEFAULT_LINK.mtu),
-}
-const rounds = arg('rounds', 3)
+const link = linkFromArgs()
+const rounds = numberArg('rounds', 3)
 
 const { manager } = simQLockRig(link, { key: KEY, mac: MAC, name: NAME })
 

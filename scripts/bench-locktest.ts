@@ -2,16 +2,10 @@
 // modelled link, on a virtual clock, against the floor that the entry's spacing, the manager's fixed
 // waits and the link impose. Run: npm run bench:locktest [-- --cycles=<n> --interval=<ms> --mtu=<bytes>]
 import { installVirtualClock } from './bench/virtualClock'
-import { DEFAULT_LINK, type LinkModel } from '../src/platform/sim/ble'
+import { linkFromArgs, numberArg } from './bench/linkArgs'
 import { simQLockRig } from './bench/simQLockRig'
 import { StressTest } from '../src/maintenance/stressTest'
 import type { BleRequest, BleResult } from '../src/ble/types'
-
-const arg = (name: string, fallback: number) => {
-  const hit = process.argv.find((a) => a.startsWith(`--${name}=`))
-  const n = hit ? Number(hit.slice(name.length + 3)) : NaN
-  return Number.isFinite(n) && n > 0 ? n : fallback
-}
 
 // The floor's figures, as the lock protocol gives them (not read from the code under test).
 /** The entry refuses a second request within this time of the last one it took. */
@@ -33,12 +27,8 @@ const sealPayloadBytes = () => 3 + 1 + new TextEncoder().encode(OPERATE_ID).leng
 const KEY = 'BenchKey00000001'
 const MAC = 'C0:A1:00:00:00:B2'
 const NAME = 'TLVBENCH'
-const cycles = arg('cycles', 20)
-const link: LinkModel = {
-  ...DEFAULT_LINK,
-  connectionIntervalMs: arg('interval', DEFAULT_LINK.connectionIntervalMs),
-  mtu: arg('mtu', DEFAULT_LINK.mtu),
-}
+const cycles = numberArg('cycles', 20)
+const link = linkFromArgs()
 
 const clock = installVirtualClock()
 const { manager } = simQLockRig(link, { key: KEY, mac: MAC, name: NAME })
