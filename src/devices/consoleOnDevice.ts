@@ -4,17 +4,7 @@ import { BleEntry } from '@/ble/entry'
 import type { BleRequest } from '@/ble/types'
 import type { ConsoleEntry } from '@/ble/console/modemConsole'
 import { fetchDevice, runBleOnDevice } from './bleOnDevice'
-
-/** The Bluetooth fields of a fetched record, as every request names them. */
-export function deviceBleFields(record: Record<string, unknown>) {
-  return {
-    blueMac: String(record.blueMac ?? ''),
-    devicename: String(record.blueName ?? ''),
-    teid: String(record.deviceCode ?? ''),
-    aesKey: String(record.aesKey ?? ''),
-    operatePwd: String(record.bluePwd ?? ''),
-  }
-}
+import { deviceBleFields } from './bleFields'
 
 /**
  * The console's view of a device: the opening request goes out with the fresh record's keys and

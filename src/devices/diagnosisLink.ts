@@ -5,7 +5,7 @@ import { BleEntry } from '@/ble/entry'
 import type { BleRequest, BleResult } from '@/ble/types'
 import type { ConsoleEntry } from '@/ble/console/modemConsole'
 import { runBleOnDevice, type BleOutcome } from './bleOnDevice'
-import { deviceBleFields } from './consoleOnDevice'
+import { deviceBleFields } from './bleFields'
 
 export type LinkCallback = (result: BleResult | Uint8Array) => void
 

@@ -1,6 +1,7 @@
 // What a seal or unseal sends: the server command, the Bluetooth request built from a freshly fetched
 // record, and the state report written after a Bluetooth operation.
 import type { BleRequest, BleResult } from '@/ble/types'
+import { operatePwdOf } from './bleFields'
 import type { ParameterCommand } from '@/service/deviceCommand'
 
 export type LockOperation = 'unseal' | 'seal'
@@ -49,8 +50,7 @@ export function deviceBleRequest(
     teid: String(record.deviceCode ?? ''),
     cmdType: command.cmdType,
     aesKey: String(record.aesKey ?? ''),
-    // A record without a password stays without one; "" is a password of eight zero bytes.
-    operatePwd: record.bluePwd === undefined || record.bluePwd === null ? undefined : String(record.bluePwd),
+    operatePwd: operatePwdOf(record),
     powertype,
     data: command.data,
   }

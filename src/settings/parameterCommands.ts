@@ -1,6 +1,7 @@
 // What the parameter pages send: the Bluetooth parameter requests built from a freshly fetched record,
 // the server's query and settings commands, and a Bluetooth read turned back into identifiers.
 import type { BleCmdType, BleRequest, BleRequestData } from '@/ble/types'
+import { operatePwdOf } from '@/devices/bleFields'
 import type { ParameterCommand } from '@/service/deviceCommand'
 
 export type ParameterCmdType = 'parameterGet' | 'parameterSet'
@@ -19,7 +20,7 @@ export function parameterBleRequest(
     teid: String(record.deviceCode ?? ''),
     cmdType,
     aesKey: String(record.aesKey ?? ''),
-    operatePwd: String(record.bluePwd ?? ''),
+    operatePwd: operatePwdOf(record),
     data,
   }
   if (withModel) request.productName = String(record.productName ?? '')

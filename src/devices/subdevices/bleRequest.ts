@@ -1,6 +1,7 @@
 // The Bluetooth request to a master on behalf of its sub-devices, from its freshly fetched record:
 // no model and no battery type.
 import type { BleRequest } from '@/ble/types'
+import { operatePwdOf } from '../bleFields'
 
 const FAMILIES = [0, 1, 2, 3]
 
@@ -17,7 +18,7 @@ export function subDeviceBleRequest(
     teid: String(record.deviceCode ?? ''),
     cmdType,
     aesKey: String(record.aesKey ?? ''),
-    operatePwd: record.bluePwd === undefined || record.bluePwd === null ? undefined : String(record.bluePwd),
+    operatePwd: operatePwdOf(record),
     data: data as BleRequest['data'],
   }
 }
