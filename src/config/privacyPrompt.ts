@@ -9,6 +9,8 @@ export interface PrivacyLink {
 
 export const PRIVACY_PROMPT = {
   version: '2.0.8',
+  /** The documents' language: no language is stored yet on a first launch. */
+  language: 'zh_CN',
   title: '用户注册和隐私协议',
   message:
     '请你务必审慎阅读、充分理解以下协议。为了分析和改进应用，我们会收集设备标识和操作日志。你可阅读以下协议了解详细信息：',

@@ -21,7 +21,9 @@ test('a first launch shows the privacy prompt, then the entry page replaces the 
     await page.getByTestId(`prompt-link-${type}`).click()
     const view = page.getByTestId('agreement-view')
     await view.waitFor()
-    await expect(view.getAttribute('src')).resolves.toMatch(new RegExp(`[?&]type=${type}&`))
+    await expect(view.getAttribute('src')).resolves.toMatch(
+      new RegExp(`[?&]language=zh_CN&type=${type}&servertype=1$`),
+    )
     await screenshot(page, `startup-prompt-link-${type}`)
     await back()
     await page.getByTestId(`prompt-link-${type}`).waitFor()

@@ -62,3 +62,11 @@ test('a type that is not a plain number cannot add query keys to the address', a
   const v = await open({ type: '1&servertype=9' })
   expect(v.frame().attributes('src')).toMatch(/type=1%26servertype%3D9&servertype=1$/)
 })
+
+test.each([
+  ['home', `${endpoints.AGREEMENT_URL_HOME}?language=zh_CN&type=1&servertype=1`],
+  ['foreign', `${endpoints.AGREEMENT_URL_FOREIGN}?language=zh_CN&type=1&servertype=2`],
+] as const)('a language named by the opener wins over the stored one (%s market)', async (market, src) => {
+  const v = await open({ type: '1', language: 'zh_CN' }, market)
+  expect(v.frame().attributes('src')).toBe(src)
+})
