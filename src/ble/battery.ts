@@ -38,8 +38,13 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.i
 /** "4.2V" cell. */
 export function GetPowerPercent(volts: number): number | undefined {
   if (!isNumber(volts)) return undefined
-  if (volts <= CELL_4V2_EMPTY) return 0
   if (volts > CELL_4V2_OVER) return PERCENT_OVER
+  return cell4V2Percent(volts)
+}
+
+/** The 4.2 V cell's curve up to full: 0 at 3 V or below, 100 at 4.2 V or above, the bands between. */
+export function cell4V2Percent(volts: number): number {
+  if (volts <= CELL_4V2_EMPTY) return 0
   if (volts >= CELL_4V2_FULL) return PERCENT_FULL
   const seg = CELL_4V2_SEGMENTS.find((s) => volts >= s.low && volts < s.high)
   if (!seg) return 0
