@@ -87,6 +87,7 @@ describe('where the buttons go', () => {
     ['topology', {}, 'home', '/pages/equipment/gplot', []],
     ['esim', {}, 'home', '/pages/equipment/esim/esim', ['deviceItem']],
     ['loraLock', {}, 'home', '/pages/equipment/loraLock', ['deviceItem']],
+    ['eveinttest', {}, 'home', '/pages/equipment/testevent', ['deviceItem']],
   ] as const)('%s %j in %s', (code, rec, market, path, keys) => {
     expect(hubRoute(code, rec, market)).toEqual({ path, keys })
   })

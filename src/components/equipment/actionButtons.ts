@@ -228,6 +228,9 @@ export function hubRoute(
       return item('/pages/equipment/record')
     case 'Lorarecord':
       return item('/pages/equipment/Lorarecord')
+    // No button offers it; the latest-data view is otherwise reached by its address.
+    case 'eveinttest':
+      return item('/pages/equipment/testevent')
     case 'realVideo':
       return item('/pages/equipment/realVideo')
     case 'readLock':

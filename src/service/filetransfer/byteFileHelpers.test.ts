@@ -144,14 +144,14 @@ describe('times', () => {
   })
 
   test.each([
-    ['an empty list', [], () => undefined, 10],
-    ['no list', undefined, () => undefined, 10],
+    ['an empty list', [], 'fn', 10],
+    ['no list', undefined, 'fn', 10],
     ['no function', [1], undefined, 10],
     ['an interval below 1', [1], 'fn', 0.5],
   ])('DelayExecFunc with %s does nothing', (_what, list, fn, interval) => {
     vi.useFakeTimers()
     const spy = vi.fn()
-    DelayExecFunc(list as number[] | undefined, fn === 'fn' ? spy : (fn as undefined), interval as number)
+    DelayExecFunc(list as number[] | undefined, fn === 'fn' ? spy : undefined, interval as number)
     vi.runAllTimers()
     expect(spy).not.toHaveBeenCalled()
   })
