@@ -2,6 +2,7 @@
 // one player per "play" order in the page's player area, adds the rotate button, and answers the page
 // with `PlayerEvent`s, only while the order that made the player is the current one.
 import type { PlayerEvent, PlayerOrder } from './liveController'
+import { openLayer } from '@/runtime/layers'
 
 /** The global constructor the player shell defines (public/static/video/talvernFlv.js). */
 export const PLAYER_GLOBAL = 'TalvernFlvPlayer'
@@ -16,6 +17,7 @@ export interface StreamPlayer {
   play(url: string): unknown
   setRotate(degrees: number): void
   getOption(): { rotate?: number }
+  setFullscreen?(on: boolean): void
   destroy(): void
 }
 
@@ -71,6 +73,8 @@ export class FlvPlayerBinding {
   revision = 0
   private player: StreamPlayer | undefined
   private button: { el: HTMLButtonElement; onClick: (e: Event) => void } | undefined
+  /** Releases the back key's hold while the picture fills the screen. */
+  private releaseFull: (() => void) | undefined
 
   constructor(
     private readonly container: HTMLElement,
@@ -101,6 +105,15 @@ export class FlvPlayerBinding {
       const right = this.container.querySelector<HTMLElement>(CONTROL_RIGHT)
       if (right) this.addRotateButton(right, revision)
       player.on('firstRender', () => report('playing'))
+      // The full screen is a layer: the back key leaves it before it leaves the page.
+      player.on('fullscreenChange', (on) => {
+        if (revision !== this.revision) return
+        if (!on) return this.dropFullLayer()
+        this.releaseFull ??= openLayer(() => {
+          this.releaseFull = undefined
+          player.setFullscreen?.(false)
+        })
+      })
       for (const name of PLAYER_EVENTS.slice(1))
         player.on(name, (payload) => report('error', textOf(payload) || name))
       this.container.querySelector(LOADING_LAYER)?.remove()
@@ -132,7 +145,13 @@ export class FlvPlayerBinding {
     this.button = { el, onClick }
   }
 
+  private dropFullLayer(): void {
+    this.releaseFull?.()
+    this.releaseFull = undefined
+  }
+
   destroy(): void {
+    this.dropFullLayer()
     if (this.button) {
       this.button.el.removeEventListener('click', this.button.onClick)
       this.button.el.remove()

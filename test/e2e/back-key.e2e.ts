@@ -1,5 +1,5 @@
 // The back key (the browser's back here) over each kind of layer the built screens open: it closes the
-// layer and leaves the page where it was; only then does it act on the page.
+// layer and leaves the page where it was; only then does it act on the page. On a top page it quits.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
@@ -14,6 +14,7 @@ afterAll(async () => {
 
 const SEAL_CODE = '860000000000011'
 const LIST_CODE = '860000000000012'
+const LIVE_CODE = '860000000000019'
 const topRoute = (page: Page) => page.locator('.page-frame:visible').last().getAttribute('data-route')
 
 async function backClosesLayer(page: Page, layer: string, route: string, shot: string) {
@@ -62,4 +63,35 @@ test('back closes the open layer first on the home tab, the devices tab and a ca
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await page.goBack()
   await page.getByTestId('app-closed').waitFor()
+  await screenshot(page, 'back-quit-screen')
+  // A browser tab outlives the quit: one tap opens the app again.
+  await page.getByTestId('app-reopen').click()
+  await page.locator('.page-frame:visible').first().waitFor()
+  await expect(page.getByTestId('app-closed').count()).resolves.toBe(0)
+})
+
+test('back during full-screen live video leaves the full screen first, then the page', async () => {
+  const page = await openApp(stack, { agreed: true })
+  await signIn(page)
+  await page.locator('[data-tab="1"]').click()
+  const search = page.locator('.page-frame').last().getByTestId('search').locator('input')
+  await search.fill(LIVE_CODE)
+  await search.blur()
+  await page
+    .locator('.page-frame')
+    .last()
+    .locator(`[data-code="${LIVE_CODE}"] [data-action="realVideo"]`)
+    .click()
+  const player = page.locator('[data-testid="player-area"] .tfp')
+  await player.locator('.tfp-fullscreen').click()
+  const full = page.locator('.tfp-page-full')
+  await full.waitFor()
+  await screenshot(page, 'back-live-fullscreen')
+  await page.goBack()
+  await expect.poll(() => full.count()).toBe(0)
+  expect(await topRoute(page)).toBe('pages/equipment/realVideo')
+  await expect(player.count()).resolves.toBe(1)
+  await screenshot(page, 'back-live-fullscreen-left')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/equipment')
 })

@@ -92,10 +92,21 @@
       full.title = 'full screen'
       var self = this
       full.addEventListener('click', function () {
-        // In the page only; the system's full screen is never asked for.
-        self._root.classList.toggle('tfp-page-full')
+        self.setFullscreen(!self.isFullscreen())
       })
     }
+  }
+
+  // In the page only; the system's full screen is never asked for. Each change is told as the event
+  // "fullscreenChange" with the new state, so the page can treat the full screen as a layer.
+  TalvernFlvPlayer.prototype.isFullscreen = function () {
+    return this._root.classList.contains('tfp-page-full')
+  }
+
+  TalvernFlvPlayer.prototype.setFullscreen = function (on) {
+    if (this._destroyed || !!on === this.isFullscreen()) return
+    this._root.classList.toggle('tfp-page-full', !!on)
+    this._emit('fullscreenChange', !!on)
   }
 
   TalvernFlvPlayer.prototype.on = function (name, fn) {
