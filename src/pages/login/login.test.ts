@@ -22,10 +22,16 @@ interface LoginVm {
 let sim: SimServer & { url: string }
 let m: MountedApp | undefined
 const requests: string[] = []
+/** A proxy in front of the server that answers the sign-in with this HTTP status and no body of the server's. */
+let proxyStatus: number | undefined
 
 beforeAll(async () => {
   const s = await buildSimServer()
-  s.app.addHook('onRequest', async (req) => void requests.push(req.url))
+  s.app.addHook('onRequest', async (req, reply) => {
+    requests.push(req.url)
+    if (proxyStatus && req.url.includes('getToken'))
+      await reply.code(proxyStatus).type('text/html').send('<html>proxy</html>')
+  })
   sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
 })
 afterAll(() => sim.app.close())
@@ -34,6 +40,7 @@ afterEach(() => {
   m = undefined
   vi.useRealTimers()
   requests.length = 0
+  proxyStatus = undefined
 })
 
 async function open(opts: MountOptions = {}) {
@@ -177,9 +184,22 @@ describe('signing in', () => {
     await vm.submit()
     await m.settle()
     expect(m.ui.masked).toBe(false)
-    expect(m.ui.toasts).toEqual(['System abnormality'])
+    expect(m.ui.toasts).toEqual(['Network error, please try again'])
     await vi.waitFor(() => expect(String(refused.mock.calls.flat())).toContain('ECONNREFUSED'))
   }, 20_000)
+
+  test.each([502, 404])('an HTTP %i from a proxy ends the mask and names the failure', async (status) => {
+    proxyStatus = status
+    // The simulated browser reports the failed status on its console.
+    vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
+    const { m, vm } = await open({ storage: { lang: 'en_US' } })
+    Object.assign(vm, { username: 'demo', password: DEMO_ACCOUNT.password, checkeds: true })
+    await vm.submit()
+    await m.settle()
+    expect(m.ui.masked).toBe(false)
+    expect(m.ui.toasts).toEqual([`System abnormality (${status})`])
+    expect(m.phone.storage.get('lanya_token')).toBeUndefined()
+  })
 
   test('with a token stored the page heads for the home tab at once', async () => {
     const token = openSession(sim.world, sim.world.users[0]!)
