@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ResetPage from './reset.vue'
 import { user } from '@/api/user'
 import { pageTestKit, type PageTestKit } from '@/runtime/mixins/testing'
+import { installHttpClient } from '@/api/client'
+import { buildSimServer, type SimServer } from '../../../sim/server/app'
 
 let kit: PageTestKit
 let w: VueWrapper
@@ -162,4 +165,52 @@ test('switching tabs empties both addresses but keeps the code and passwords', a
 test('a new password of more than 10 characters cannot be typed', async () => {
   await w.find('input[name="password"]').setValue('12345678901')
   expect(vm().mima).toBe('1234567890')
+})
+
+describe('asking for a code from the simulated server', () => {
+  let sim: SimServer & { url: string }
+  /** What a proxy or a broken server answers in the server's place, when set. */
+  let answer: { status: number; body: unknown } | undefined
+
+  beforeAll(async () => {
+    const s = await buildSimServer()
+    s.app.addHook('onRequest', async (req, reply) => {
+      if (answer && req.url.includes('sendAliSingleSmsCode'))
+        await reply.code(answer.status).send(answer.body)
+    })
+    sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
+  })
+  afterAll(() => sim.app.close())
+  beforeEach(() => {
+    vi.useRealTimers()
+    sms.mockRestore()
+    installHttpClient(undefined, `${sim.url}/zorApi/`)
+    answer = undefined
+    // The simulated browser reports an error status on its console.
+    vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
+  })
+
+  async function ask(phone: string) {
+    await w.setData({ phone })
+    await w.find('[data-testid="reset-get-code"]').trigger('click')
+    await vi.waitFor(() => expect(kit.ui.masked).toBe(false))
+  }
+
+  test('a code sent (returnCode 200) starts the countdown', async () => {
+    await ask('13800000000')
+    expect(lastToast()).toBe(t('reset.input7'))
+    expect(vm().tips).toBe('60s')
+  })
+
+  test.each([
+    ['HTTP 500 without a code', 500, {}, 'System abnormality'],
+    ['a code other than 200', 200, { returnCode: 400, returnMsg: 'too often' }, 'too often'],
+    ['HTTP 203 without a code', 203, { msg: 'quota used up' }, 'quota used up'],
+  ])('%s starts no countdown and shows why', async (_n, status, body, shown) => {
+    answer = { status, body }
+    await ask('13800000000')
+    expect(lastToast()).toBe(shown)
+    expect(kit.ui.toasts).not.toContain(t('reset.input7'))
+    expect(vm().tips).toBe(t('reset.input4'))
+  })
 })
