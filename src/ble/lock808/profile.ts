@@ -34,6 +34,7 @@ export const LOCK_808_PROFILE: LockProfile = {
   unlogged: new Set([...UPGRADE, ...TESTS, 'depthdiagnose']),
   quiet: new Set(DIAGNOSIS),
   secrets: NEW_Q_SECRETS,
+  connectsend: { attempts: 2, chunk: 200 },
   chunkSize: 20,
   largeChunkSize: LARGE_CHUNK,
   advertAnyLength: true,

@@ -525,8 +525,8 @@ export class ConnectionEngine {
       plugin.connectsend(
         this.request?.blueMac || undefined,
         this.targetName,
-        T.ONE_SHOT_ATTEMPTS,
-        T.ONE_SHOT_CHUNK,
+        this.profile.connectsend.attempts,
+        this.profile.connectsend.chunk,
         (json) => {
           if (this.timers.live(token)) this.onPlugin(plugin, json, frameHex)
         },

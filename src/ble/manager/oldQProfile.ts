@@ -3,6 +3,7 @@
 import { encodeRequest } from '../oldqlock/write'
 import { readReply } from '../oldqlock/read'
 import { REPLY_MARKERS } from '../qlock/reassembly'
+import { NEW_Q_CONNECTSEND } from './newQProfile'
 import type { LockProfile } from './profile'
 import { NEW_Q_SECRETS } from './secrets'
 
@@ -21,6 +22,7 @@ export const OLD_Q_PROFILE: LockProfile = {
   unlogged: new Set([...UPGRADE, ...TESTS]),
   quiet: new Set(),
   secrets: NEW_Q_SECRETS,
+  connectsend: NEW_Q_CONNECTSEND,
   chunkSize: 20,
   firmware: 'oldQ',
   flow: {

@@ -29,6 +29,8 @@ export interface LockProfile {
   /** Commands that show no device-return dialog. */
   quiet: ReadonlySet<string>
   secrets: SecretParameters
+  /** The third and fourth arguments of the Android plugin's `connectsend`. */
+  connectsend: ConnectsendArgs
   chunkSize: number
   /** A family whose frames may go in larger chunks once the link is up; off on a kept link. */
   largeChunkSize?: number
@@ -46,6 +48,11 @@ export interface LockProfile {
   resultKey?(code: number): string | undefined
   /** The family's own state of one operation. */
   begin?(request: BleRequest, env: OperationEnv): FamilyOperation
+}
+
+export interface ConnectsendArgs {
+  attempts: number
+  chunk: number
 }
 
 export type ReplyReceiving = Pick<ReplyReceiver, 'reset' | 'push' | 'shortFrame'>

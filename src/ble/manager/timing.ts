@@ -25,7 +25,3 @@ export const STOP_DISCOVERY_WAIT_MS = 500
 
 /** The first step time-out restarts the flow; the second fails with the step's code. */
 export const MAX_RUNS = 2
-
-/** The plugin's arguments: attempts and chunk size. */
-export const ONE_SHOT_ATTEMPTS = 3
-export const ONE_SHOT_CHUNK = 20

@@ -7,6 +7,7 @@ import { batteryReading, encodeRequest, readYReply, type YReplyOutcome } from '.
 import { CMD_ALARM_LOG } from '../ylock/commands'
 import type { BleRequest, BleResult } from '../types'
 import type { FamilyOperation, FamilyOutcome, OperationEnv } from './familyHooks'
+import { NEW_Q_CONNECTSEND } from './newQProfile'
 import type { LockProfile } from './profile'
 import type { SecretParameters } from './secrets'
 import { ROD_CLOSED_BIT, SEALED_BIT, statusAfterMarker, statusItem } from './yAdvert'
@@ -136,6 +137,7 @@ export const Y_PROFILE: LockProfile = {
   unlogged: new Set(),
   quiet: new Set(),
   secrets: Y_SECRETS,
+  connectsend: NEW_Q_CONNECTSEND,
   chunkSize: 20,
   flow: {
     // Only Android's own names and ids are trusted; HarmonyOS matches by the advertised name and address.
