@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from './app'
 import { setStoreServices, type StoreServices } from './services'
 import { platform, setPlatform } from '@/platform'
 import { createSimPlatform } from '@/platform/sim'
+import { installHttpClient } from '@/api/client'
+import { serverStoreServices } from './serverServices'
+import { buildSimServer, type SimServer } from '../../sim/server/app'
+import { openSession } from '../../sim/server/session'
 
 function services(over: Partial<StoreServices> = {}) {
   const log: string[] = []
@@ -129,4 +133,37 @@ test('a command wait always answers code 0 after 5 s, and a second wait does not
   vi.advanceTimersByTime(1000)
   expect(b).toHaveBeenCalledWith({ code: 0 })
   vi.useRealTimers()
+})
+
+describe('menu from the simulated server', () => {
+  let sim: SimServer & { url: string }
+  /** What a broken server answers the menu fetch with, when set. */
+  let answer: { status: number; body: unknown } | undefined
+
+  beforeAll(async () => {
+    const s = await buildSimServer()
+    s.app.addHook('onRequest', async (req, reply) => {
+      if (answer && req.url.includes('findMenuByToken')) await reply.code(answer.status).send(answer.body)
+    })
+    sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
+  })
+  afterAll(() => sim.app.close())
+
+  test.each([
+    ['HTTP 500 without a code', 500, { msg: 'down' }],
+    ['HTTP 200 without a code', 200, { data: [] }],
+    ['HTTP 203 without a code', 203, {}],
+  ])('%s leaves the permission tree as it was', async (_n, status, body) => {
+    services({ postMenuList: serverStoreServices.postMenuList })
+    installHttpClient(undefined, `${sim.url}/zorApi/`)
+    platform().storage.set('lanya_token', openSession(sim.world, sim.world.users[0]!))
+    const store = useAppStore()
+    answer = undefined
+    await store.getMenu()
+    const tree = JSON.stringify(store.AuthMenu)
+    expect(Object.keys(store.AuthMenu)).toContain('home')
+    answer = { status, body }
+    await store.getMenu()
+    expect(JSON.stringify(store.AuthMenu)).toBe(tree)
+  })
 })

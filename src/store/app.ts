@@ -79,6 +79,9 @@ export const useAppStore = defineStore('app', {
         pageSize: 10000,
         status: 1,
       })
+      // A failed fetch (an HTTP 500 the client has toasted, a reply without the code) keeps the rights
+      // the user had: an empty tree would take every permission-bound entry off the screen.
+      if (!isCode(reply?.returnCode, 200)) return
       this.HANDLEMENU(getMenuListchek(reply?.data, 0))
     },
 
