@@ -64,16 +64,21 @@ const TRACKER = {
   ],
 }
 
+const NETWORK_RECORD = prop('NetandBlindSpotStorageDiagnosi', 'TEXT', READ_ONLY)
+const CLOCK = prop('RealTimeClockTime', 'TEXT', READ_ONLY)
+const BATTERY_VOLTAGE = prop('BatteryVoltage', 'TEXT', READ_ONLY)
+const STATUS_FLAGS = prop('DeviceStatus', 'TEXT', READ_ONLY)
+
 /** The status properties the one-key diagnosis looks for, read from the lock itself. */
 const DIAGNOSIS = {
   identifier: 'DeviceDiagnosis',
-  childs: [
-    prop('NetandBlindSpotStorageDiagnosi', 'TEXT', READ_ONLY),
-    prop('MemoryCardStatus', 'TEXT', READ_ONLY),
-    prop('RealTimeClockTime', 'TEXT', READ_ONLY),
-    prop('BatteryVoltage', 'TEXT', READ_ONLY),
-    prop('DeviceStatus', 'TEXT', READ_ONLY),
-  ],
+  childs: [NETWORK_RECORD, prop('MemoryCardStatus', 'TEXT', READ_ONLY), CLOCK, BATTERY_VOLTAGE, STATUS_FLAGS],
+}
+
+/** The new Q-series reports no memory-card or camera records: its lock gives those ids as plain text. */
+const DIAGNOSIS_NO_CARD = {
+  identifier: 'DeviceDiagnosis',
+  childs: [NETWORK_RECORD, CLOCK, BATTERY_VOLTAGE, STATUS_FLAGS],
 }
 
 /** Products whose model is a single group. */
@@ -81,12 +86,19 @@ const ONE_GROUP_PRODUCTS = new Set(['CT-300'])
 /** Products without a thing model of sub-device parameters. */
 const NO_TSL_PRODUCTS = new Set(['CT-300'])
 
-/** Products whose model carries the diagnosis properties. */
-const DIAGNOSIS_PRODUCTS = new Set(['JT-808L', 'Q731N'])
+/** Products whose model carries the diagnosis properties, and which of them. */
+const DIAGNOSIS_BY_PRODUCT: Record<string, Property> = {
+  'JT-808L': DIAGNOSIS,
+  Q731N: DIAGNOSIS,
+  'K7-Q': DIAGNOSIS_NO_CARD,
+}
 
 export function propertyModelFor(productName: string): Property[] {
   if (ONE_GROUP_PRODUCTS.has(productName)) return [TRACKER]
-  return DIAGNOSIS_PRODUCTS.has(productName) ? [NETWORK, LOCK, DIAGNOSIS] : [NETWORK, LOCK]
+  const diagnosis = Object.hasOwn(DIAGNOSIS_BY_PRODUCT, productName)
+    ? DIAGNOSIS_BY_PRODUCT[productName]
+    : undefined
+  return diagnosis ? [NETWORK, LOCK, diagnosis] : [NETWORK, LOCK]
 }
 
 /** What a device reports before anyone changed it; the Bluetooth name is the device's own. */

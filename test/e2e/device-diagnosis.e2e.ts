@@ -74,3 +74,28 @@ test('one-key diagnosis with the three manual steps, its report, then deep diagn
     'AT+CGREG?',
   ])
 }, 180_000)
+
+test('one-key diagnosis of a new Q-series lock (K7-Q) reads every item from the lock and reaches its report', async () => {
+  const code = '860000000000011'
+  const page = await openApp(stack, { agreed: true })
+  await signIn(page)
+  await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
+  await page.evaluate(
+    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
+    code,
+  )
+  await page.locator('.tab-mid').click()
+  await top(page).locator(`[data-code="${code}"] [data-action="diagnose"]`).click()
+  const oneKey = page.getByTestId('page-oneDiagnosis')
+  await expect.poll(() => oneKey.getByTestId('diagnose-item').count(), { timeout: 20_000 }).toBe(8)
+  await oneKey.getByTestId('diagnose-start').click()
+  for (const dialog of ['dialog-charge', 'dialog-gps', 'dialog-nfc', 'dialog-nfcCheck']) {
+    await page.getByTestId(dialog).getByTestId('custom-modal-button').first().waitFor({ timeout: 30_000 })
+    if (dialog === 'dialog-charge') await screenshot(page, 'device-diagnosis-6-k7q-running')
+    await answer(page, dialog, 0)
+  }
+  const report = page.getByTestId('page-diagnosticReport')
+  await report.waitFor({ timeout: 30_000 })
+  await expect.poll(() => report.locator('.report__count').allTextContents()).toEqual(['8', '0', '0'])
+  await screenshot(page, 'device-diagnosis-7-k7q-report')
+}, 120_000)

@@ -106,10 +106,10 @@ const lastReport = () =>
   }
 
 describe('loading', () => {
-  test('the model gives two tabs filled with the last values', async () => {
+  test('the model gives a tab per group, filled with the last values', async () => {
     await openPage(Q_LOCK)
-    expect(page().setnavList.map((t) => t.identifier)).toEqual(['NetworkSet', 'LockSet'])
-    expect(root().querySelectorAll('.van-tab')).toHaveLength(2)
+    expect(page().setnavList.map((t) => t.identifier)).toEqual(['NetworkSet', 'LockSet', 'DeviceDiagnosis'])
+    expect(root().querySelectorAll('.van-tab')).toHaveLength(3)
     expect(shown('APNName')?.initValue).toBe('cmnet')
     expect(shown('HeartbeatInterval')?.initValue).toBe(60)
   })

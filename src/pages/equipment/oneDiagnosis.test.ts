@@ -8,6 +8,8 @@ import { diagnosisPageRig } from '../../../test/support/diagnosisPages'
 import { createSimCentral, inProcessHost, type SimCentral } from '@/platform/sim/ble'
 import { getRouter, navigateBack, navigateTo, pageUrl } from '@/runtime'
 import type { DiagnoseReportEntry } from '@/devices/diagnosis'
+import { diagnoseItems } from '@/components/equipment/actionButtons'
+import { propertyModelFor } from '../../../sim/seed/propertyModels'
 
 const CODE = '860000000000013'
 const ALL = [
@@ -35,14 +37,14 @@ interface Page {
 }
 const page = () => rig.m.vm<Page>()
 
-async function open(items = ALL, isNfc = 'true') {
+async function open(items = ALL, isNfc = 'true', code = CODE) {
   central = createSimCentral(
     inProcessHost(() => bleWorldOf(rig.sim.world).locks()),
     { connectionIntervalMs: 4 },
   )
   await rig.mountOnFakeClock(central)
   // The handed record carries no keys: each read takes them from the fetched one.
-  const item = { deviceCode: CODE, name: 'Truck 13', blueProtocol: 9, extePropertyList: [] }
+  const item = { deviceCode: code, name: rig.deviceOf(code).name, blueProtocol: 9, extePropertyList: [] }
   const query = { deviceItem: JSON.stringify(item), items: JSON.stringify(items), isLora: 'false', isNfc }
   await navigateTo({ url: pageUrl('/pages/equipment/oneDiagnosis', query) })
   await waitFor(() => rig.m.top() === 'pages/equipment/oneDiagnosis')
@@ -99,6 +101,30 @@ test('every manual step skipped: those items stay not tested and the count does 
   })
   expect(report().find((e) => e.title === '电池')!.result).toBe('电量电压： 3.9V')
   expect(getRouter().stack.at(-2)?.instance).toMatchObject({ diagnosedCount: 7, loading: false })
+}, 120_000)
+
+test('a new Q-series lock: every item its product model offers is read from the lock and judged normal', async () => {
+  await open(diagnoseItems({ properties: propertyModelFor('K7-Q') }), 'true', '860000000000011')
+  await start()
+  await waitFor(() => page().dialog === 'charge')
+  await press('dialog-charge', 0)
+  await waitFor(() => page().dialog === 'gps')
+  await press('dialog-gps', 0)
+  await waitFor(() => page().dialog === 'nfc')
+  await press('dialog-nfc', 0)
+  await waitFor(() => page().dialog === 'nfcCheck')
+  await press('dialog-nfcCheck', 0)
+  await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
+  expect(statuses()).toEqual({
+    SIM卡: '1',
+    联网状态: '1',
+    服务器连接: '1',
+    时间: '1',
+    电池: '1',
+    充电状态: '1',
+    定位: '1',
+    NFC卡: '1',
+  })
 }, 120_000)
 
 test('a lock with CS 2, a clock 700 s off and no camera record; the charger and card steps answered over the kept link', async () => {
