@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { task } from '@/api/task'
+import { httpClient, installHttpClient } from '@/api/client'
 import { setUiBackend, showLoading } from '@/runtime/ui'
 import { sendMqtt, setOrderCmd, sendMqttQuiet, setRawOrderCmd, type ParameterCommand } from './deviceCommand'
 
@@ -44,11 +45,13 @@ describe('the immediate form', () => {
     expect(masked).toBe(false)
   })
 
-  test('no reply at all: the mask ends, the time-out toast, no offer', async () => {
-    vi.spyOn(task, 'postsendMqtt').mockRejectedValue({ statusCode: 0 })
+  test('no reply at all (nothing listens at the address): the mask ends, the network text, no offer', async () => {
+    // The client's own rejection for a request that never got an answer, not a stand-in for it.
+    installHttpClient(undefined, 'http://127.0.0.1:9/zorApi/')
     const offer = vi.fn()
     expect(await sendMqtt(cmd, vi.fn(), { offerReserve: offer })).toBe(false)
-    expect([toasts, masked, offer.mock.calls.length]).toEqual([['equipment.yidachaoshi'], false, 0])
+    expect([toasts, masked, offer.mock.calls.length]).toEqual([[httpClient().errorTexts.noReply], false, 0])
+    expect(toasts).not.toContain('equipment.yidachaoshi')
   })
 })
 
