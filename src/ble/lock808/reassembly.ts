@@ -1,5 +1,5 @@
 // Cutting one reply out of notifications by its 0x7E flags. Only a notification's first and last
-// bytes decide; the length is tested when the reply is opened.
+// bytes decide; the length is tested when the reply is opened, so no reply ends short of its flags.
 import { mergeArrayBuffer } from '../bytes'
 import { FRAME_FLAG } from './frame'
 
@@ -12,11 +12,6 @@ export class Lock808Reassembly {
   reset(): void {
     this.buffer = new Uint8Array(0)
     this.open = false
-  }
-
-  /** A reply never ends short of its flags here, so a wrong length is the opener's to report. */
-  get shortFrame(): boolean {
-    return false
   }
 
   push(value: Uint8Array): Received808 {

@@ -217,16 +217,23 @@ describe('replies', () => {
     },
   )
 
-  it('a reply cut short of its length field at its tail fails 407 when the wait ends', async () => {
+  it('a reply cut short of its length field fails 407 as its tail arrives, not when the wait ends', async () => {
+    let answeredAt = 0
     const rig = makeRig({
-      answer: (chunk, lock) =>
-        lock
-          .receive(chunk)
-          .map((f) => Uint8Array.from([...f.subarray(0, f.length - 4), ...f.subarray(f.length - 3)])),
+      answer: (chunk, lock) => {
+        const frames = lock.receive(chunk)
+        if (frames.length) answeredAt = Date.now()
+        return frames.map((f) =>
+          Uint8Array.from([...f.subarray(0, f.length - 4), ...f.subarray(f.length - 3)]),
+        )
+      },
     })
     rig.send()
     await run(20000)
+    expect(rig.results).toHaveLength(1)
     expect(rig.last().code).toBe(407)
+    expect(answeredAt).toBeGreaterThan(0)
+    expect(rig.last().endtime - answeredAt).toBeLessThan(1000)
   })
 })
 

@@ -498,14 +498,8 @@ export class ConnectionEngine {
       }),
     )
     if (!this.stream && !this.upgrade) {
-      this.timers.arm(token, T.STEP.reply.code, T.STEP.reply.ms, () => this.replyTimeout())
+      this.timers.arm(token, T.STEP.reply.code, T.STEP.reply.ms, () => this.fail(T.STEP.reply.code))
     }
-  }
-
-  private replyTimeout(): void {
-    // A frame that ended on its tail short of its length field: the length test fails, not the wait.
-    const short = this.receiver.shortFrame && !this.profile.lengthLenient.has(this.cmdType)
-    void this.fail(short ? 407 : T.STEP.reply.code)
   }
 
   private oneShot(token: number, frameHex: string): void {
@@ -565,7 +559,7 @@ export class ConnectionEngine {
     this.deps.log('蓝牙收到', Uint8ArrayToHex(value, true))
     const got = this.receiver.push(value)
     if (got.kind === 'wait') return
-    if (got.kind === 'badLength') {
+    if (got.kind === 'badLength' || got.kind === 'short') {
       // In upgrade mode a spoilt acknowledgement is as good as none: the resend timer decides.
       if (this.profile.lengthLenient.has(this.cmdType) || this.upgrade) return
       this.timers.clearStep()

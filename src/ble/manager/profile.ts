@@ -55,4 +55,4 @@ export interface ConnectsendArgs {
   chunk: number
 }
 
-export type ReplyReceiving = Pick<ReplyReceiver, 'reset' | 'push' | 'shortFrame'>
+export type ReplyReceiving = Pick<ReplyReceiver, 'reset' | 'push'>

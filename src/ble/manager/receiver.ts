@@ -4,22 +4,19 @@ import { mergeArrayBuffer } from '../bytes'
 import { scanFrame, type FrameMarkers } from '../qlock/reassembly'
 
 export type Received =
-  { kind: 'wait' } | { kind: 'frame'; frame: Uint8Array } | { kind: 'badLength'; frame: Uint8Array }
+  | { kind: 'wait' }
+  | { kind: 'frame'; frame: Uint8Array }
+  | { kind: 'badLength'; frame: Uint8Array }
+  /** The bytes so far end with the tail, short of the length field: kept, in case more follow. */
+  | { kind: 'short' }
 
 export class ReplyReceiver {
   private pending: Uint8Array = new Uint8Array(0)
-  private tailSeen = false
 
   constructor(private readonly markers: FrameMarkers) {}
 
   reset(): void {
     this.pending = new Uint8Array(0)
-    this.tailSeen = false
-  }
-
-  /** Whether a frame has begun and the bytes so far end with the tail: a reply shorter than it says. */
-  get shortFrame(): boolean {
-    return this.tailSeen
   }
 
   push(value: Uint8Array): Received {
@@ -30,8 +27,7 @@ export class ReplyReceiver {
         return { kind: 'wait' }
       case 'partial':
         this.pending = scan.buffer
-        this.tailSeen = scan.endsWithTail
-        return { kind: 'wait' }
+        return scan.endsWithTail ? { kind: 'short' } : { kind: 'wait' }
       default:
         this.reset()
         return scan.kind === 'frame'
