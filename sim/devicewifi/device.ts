@@ -31,6 +31,8 @@ export interface WifiDeviceScript {
   splitWrites: number
   /** Piece answers are held and sent in reverse order, this many at a time (0: in order). */
   reorderPieces: number
+  /** Sizes the file list gives in place of the files' own, by name (a device that misreports). */
+  listedSizes: Record<string, number>
   heartbeatMs: number
 }
 
@@ -55,6 +57,7 @@ export const defaultScript = (): WifiDeviceScript => ({
   disconnectOn: [],
   splitWrites: 0,
   reorderPieces: 0,
+  listedSizes: {},
   heartbeatMs: HEARTBEAT_MS,
 })
 
@@ -276,7 +279,10 @@ export class SimWifiDevice {
         const body = reply(OK).u32(store.space).u32(store.available()).u8(files.length)
         for (const f of files) {
           const n = Buffer.from(f.name, 'utf8')
-          body.u32(f.data.length).u8(n.length).raw(n)
+          const listed = Object.hasOwn(this.script.listedSizes, f.name)
+            ? this.script.listedSizes[f.name]!
+            : f.data.length
+          body.u32(listed).u8(n.length).raw(n)
         }
         return body.done()
       }

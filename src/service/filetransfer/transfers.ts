@@ -16,18 +16,39 @@ export const FAILURE_TOASTS: Record<number, string> = {
 /** The piece size the page asks for first. */
 export const ASKED_PIECE_SIZE = 768
 
-/** A device's answer the upload can use: a piece must hold a byte and fit in one frame. */
+/**
+ * The least piece size either transfer takes. The page asks for 768; a device that answers far less
+ * would have the page send one request for every few bytes of a file.
+ */
+export const MIN_PIECE_SIZE = 256
+
+/** The most a download holds in memory, whatever the device says it stores. */
+export const MAX_DOWNLOAD_BYTES = 128 * 1024 * 1024
+
+/** A device's answer the upload can use: a piece of a sane size that fits in one frame. */
 export const uploadPieceSizeOk = (mtu: unknown): boolean =>
-  Number.isInteger(mtu) && (mtu as number) >= 1 && (mtu as number) <= MAX_WRITE_PIECE
+  Number.isInteger(mtu) && (mtu as number) >= MIN_PIECE_SIZE && (mtu as number) <= MAX_WRITE_PIECE
 
-/** A download can step through the file only with a piece size above 0. */
-export const downloadPieceSizeOk = (mtu: unknown): boolean => Number.isInteger(mtu) && (mtu as number) > 0
+/** A download can step through the file only with a piece of a sane size. */
+export const downloadPieceSizeOk = (mtu: unknown): boolean =>
+  Number.isInteger(mtu) && (mtu as number) >= MIN_PIECE_SIZE
 
-/** Offsets of the pieces of a file of `size` bytes: an empty file still gives one piece at 0. */
-export function pieceOffsets(size: number, mtu: number): number[] {
-  const out = [0]
-  for (let offset = mtu; offset < size; offset += mtu) out.push(offset)
-  return out
+/**
+ * Whether a file of the listed `size` can be downloaded: a whole number of bytes, no more than the
+ * device's own reported space (when it reports one) nor than the download can hold.
+ */
+export function downloadSizeOk(size: unknown, deviceSpace: unknown): boolean {
+  if (!Number.isSafeInteger(size) || (size as number) < 0) return false
+  const space =
+    Number.isSafeInteger(deviceSpace) && (deviceSpace as number) > 0 ? (deviceSpace as number) : Infinity
+  return (size as number) <= Math.min(space, MAX_DOWNLOAD_BYTES)
+}
+
+/** Offsets of the pieces of a file of `size` bytes, one at a time: an empty file still gives one piece at 0. */
+export function* pieceOffsets(size: number, mtu: number): Generator<number, void, undefined> {
+  yield 0
+  if (!(mtu >= 1)) return
+  for (let offset = mtu; offset < size; offset += mtu) yield offset
 }
 
 /** A download's bytes, each piece at its own offset, complete once every asked piece has come. */
@@ -49,9 +70,9 @@ export class DownloadAssembly {
     return true
   }
 
-  /** Every asked piece has come (the asking loop has ended). */
+  /** Every asked piece has come (the asking loop has ended); only asked pieces are ever placed. */
   allCame(): boolean {
-    return this.askingDone && [...this.asked].every((o) => this.pieces.has(o))
+    return this.askingDone && this.pieces.size === this.asked.size
   }
 
   /** The file, or undefined when pieces overlap, leave gaps or do not add up to the size. */
