@@ -317,16 +317,20 @@ describe('mended faults', () => {
   test.each([
     ['the largest 32-bit size', 0xffffffff, undefined],
     ['more than the device reports it stores', 5000, 4096],
-  ])('a listed size of %s is refused before anything is sent', async (_what, size, space) => {
-    device().script.listedSizes = { 'notes.txt': size }
-    if (space !== undefined) device().store.space = space
-    await connected()
-    const reads = count('readrequest')
-    await tap('download', rowIndex('notes.txt'))
-    expect(m!.ui.toasts.at(-1)).toBe('文件名或文件大小超出传输限制')
-    expect(count('readrequest')).toBe(reads)
-    expect(vm().issendData).toBe(false)
-  }, 30_000)
+  ])(
+    'a listed size of %s is refused before anything is sent',
+    async (_what, size, space) => {
+      device().script.listedSizes = { 'notes.txt': size }
+      if (space !== undefined) device().store.space = space
+      await connected()
+      const reads = count('readrequest')
+      await tap('download', rowIndex('notes.txt'))
+      expect(m!.ui.toasts.at(-1)).toBe('文件名或文件大小超出传输限制')
+      expect(count('readrequest')).toBe(reads)
+      expect(vm().issendData).toBe(false)
+    },
+    30_000,
+  )
 
   test('a name over 255 UTF-8 bytes is refused before anything is sent', async () => {
     await connected()
