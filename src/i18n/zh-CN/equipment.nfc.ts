@@ -9,6 +9,7 @@ export default {
   jiazaichenggong: '加载成功',
   readfailure: '读取失败',
   tongbuwancheng: '同步完成',
+  onlyFirstWritten: '同步完成：仅写入前{count}个卡号（共{total}个）',
   writeerror: '写入失败',
   chunzaibuzhengquekahao: '存在不正确的卡号',
   nvlijiazai: '努力加载中...',

@@ -144,16 +144,42 @@ describe('retry after a failed list operation', () => {
   })
 })
 
-test('a sector clear empties the rows at once and writes "00000000" to the sector', async () => {
+test('a confirmed sector clear writes "00000000" to the sector and empties the rows', async () => {
   cardStoreOf(sim.world, deviceOf(PLAIN_Q)).write('plain', 8, ['cafe0001'])
   await open(PLAIN_Q)
   page().address = 8
   page().rows = [{ card: 'cafe0001' }]
   await confirmDeleteAll()
-  expect(page().rows).toEqual([])
   await waitUntil(m!, () => m!.ui.toasts.includes('删除成功'))
+  expect(page().rows).toEqual([])
   expect(relayed().at(-1)!.body.parameter).toEqual({ blockNum: 8, cardList: ['00000000'] })
   expect(cardStoreOf(sim.world, deviceOf(PLAIN_Q)).read('plain', 8)).toEqual([])
+})
+
+test('a failed clear the user gives up on keeps the rows the device still holds', async () => {
+  cardStoreOf(sim.world, deviceOf(PLAIN_Q)).write('plain', 5, ['cafe0005'])
+  await open(PLAIN_Q)
+  await failNext(PLAIN_Q, 1)
+  m!.ui.answer = false
+  page().address = 5
+  page().rows = [{ card: 'cafe0005' }]
+  await confirmDeleteAll()
+  await waitUntil(m!, () => m!.ui.toasts.includes('已取消删除'))
+  expect(page().rows.map((r) => r.card)).toEqual(['cafe0005'])
+  expect(cardStoreOf(sim.world, deviceOf(PLAIN_Q)).read('plain', 5)).toEqual(['cafe0005'])
+  expect(page().busy).toBe(false)
+})
+
+test('a list of more than 100 rows writes its first 100 and says only those were written', async () => {
+  await open(PLAIN_Q)
+  const cards = Array.from({ length: 103 }, (_, i) => (0xbeef0000 + i).toString(16))
+  page().address = 2
+  page().rows = cards.map((card) => ({ card }))
+  await tap(m!, 'write')
+  await waitUntil(m!, () => !page().busy)
+  expect(m!.ui.toasts.at(-1)).toBe('同步完成：仅写入前100个卡号（共103个）')
+  expect(m!.ui.toasts).not.toContain('同步完成')
+  expect(bleWorldOf(sim.world).lockOf(PLAIN_Q)!.state.cards[2]!.map(hex)).toEqual(cards.slice(0, 100))
 })
 
 test('protocol 3 has no delete-all: the dialog closes, the page says so, nothing is sent', async () => {

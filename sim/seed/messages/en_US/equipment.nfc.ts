@@ -9,6 +9,7 @@ export default {
   jiazaichenggong: 'Loaded',
   readfailure: 'Read failed',
   tongbuwancheng: 'Synced',
+  onlyFirstWritten: 'Synced: only the first {count} of {total} cards were written',
   writeerror: 'Write failed',
   chunzaibuzhengquekahao: 'Some card numbers are not valid',
   nvlijiazai: 'Loading...',
