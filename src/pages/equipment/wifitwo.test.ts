@@ -81,6 +81,7 @@ describe('search, join and login', () => {
     await openPage()
     aps().script.extra = [{ SSID: 'CafeNet', BSSID: '0a:00:00:00:00:01' }]
     expect(el('connection').textContent).toContain('未连接')
+    expect(el('usage').textContent).toBe('设备容量 —')
     await tap('start-wifi')
     await waitFor(() => vm().islogin && vm().total_kb !== '0')
     expect(bleWorldOf(sim.world).wifiStateOf(BOX)).toBe(2)
@@ -182,6 +183,18 @@ describe('list and disk usage', () => {
     await m!.settle()
     expect(m!.ui.toasts.length).toBe(after)
     expect(names()).toEqual([])
+  }, 30_000)
+
+  test('entries that are not file records are left out and the rest shown', async () => {
+    await joined()
+    web().script.replies.list = {
+      success: true,
+      files: [null, { name: 'a.txt', size: 3 }, 7, 'b.txt', [], { size: 9 }, { name: 'c.txt', size: '12' }],
+    }
+    await tap('reread')
+    await waitFor(() => names().join() === 'a.txt,c.txt')
+    expect(vm().FileList[1]).toMatchObject({ name: 'c.txt', size: 12, uri: '', progress: 0 })
+    expect(m!.ui.toasts.at(-1)).toBe('读取成功')
   }, 30_000)
 
   test('delete removes the row, toasts and reads the usage again', async () => {
