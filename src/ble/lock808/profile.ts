@@ -1,4 +1,5 @@
 // The 808-framed lock family on the connection engine.
+import { recoverRecv } from '../bytes'
 import type { LockProfile } from '../manager/profile'
 import { NEW_Q_SECRETS } from '../manager/secrets'
 import { REPLY_MARKERS } from '../qlock/reassembly'
@@ -24,6 +25,8 @@ export const LOCK_808_PROFILE: LockProfile = {
   // Unused: this family's replies are cut out by their 0x7E flags.
   markers: REPLY_MARKERS,
   createReceiver: () => new Lock808Reassembly(),
+  // The log keeps the reply with its escapes undone.
+  loggedReply: recoverRecv,
   encode: (request) => encodeRequest(request),
   readReply: (frame, aesKey, context) => readLock808Reply(frame, aesKey, context),
   fullFlowOnly: new Set([...UPGRADE, ...TESTS, ...DIAGNOSIS]),

@@ -566,7 +566,7 @@ export class ConnectionEngine {
       return void this.fail(407)
     }
     if (this.operation?.drops?.(got.frame)) return
-    this.replyHex = Uint8ArrayToHex(got.frame, true)
+    this.replyHex = Uint8ArrayToHex(this.profile.loggedReply?.(got.frame) ?? got.frame, true)
     this.timers.clearStep()
     const request = this.request as BleRequest
     const outcome = this.operation?.readReply

@@ -42,6 +42,8 @@ export interface LockProfile {
   firmware?: FirmwareFamily
   /** A family that cuts its replies out its own way. */
   createReceiver?(): ReplyReceiving
+  /** The reply as the command log keeps it, where that is not the bytes received. */
+  loggedReply?(frame: Uint8Array): Uint8Array
   /** Times, search and platforms where the family's differ from the new Q-series'. */
   flow?: Partial<FamilyFlow>
   /** The message of a result code where the family's differs. */
