@@ -75,7 +75,6 @@ export const OFFERED_ACTIONS = [
   'track',
   'fence',
   'report',
-  'record',
   'diagnose',
   'esim',
 ]
@@ -83,6 +82,8 @@ export const OFFERED_ACTIONS = [
 /** Buttons only some seeded devices offer, on top of the ones every device offers: each needs its
  * family, its model or its sensors. */
 export const SOME_DEVICES_ACTIONS = [
+  // The lock-log read: only the Y-series keeps a seal log.
+  'record',
   'business',
   'Lorarecord',
   'examinseal',
@@ -198,6 +199,7 @@ export function seedDevices(): SimDevice[] {
       categoryId: 12,
       blueProtocol: 3,
       properties: { ...sealed(20), ShellDamageAlarm: 1 },
+      offers: ['record'],
     }),
     next({
       deviceCode: '860000000000015',
@@ -246,7 +248,7 @@ export function seedDevices(): SimDevice[] {
       productName: 'Y253',
       categoryId: 12,
       blueProtocol: 3,
-      offers: ['examinseal', 'reboot', 'instruct'],
+      offers: ['record', 'examinseal', 'reboot', 'instruct'],
     }),
     next({
       deviceCode: '860000000000019',

@@ -92,3 +92,32 @@ test('a record that is no JSON shows nothing and asks nothing', async () => {
   expect(titles()).toEqual([])
   expect(keys).not.toHaveBeenCalled()
 })
+
+test(
+  'every seeded device that offers the log read reads its logs: no family without a seal log offers it',
+  { timeout: 90_000 },
+  async () => {
+    const offersRead = (d: (typeof sim.world.devices)[number]) =>
+      d.extePropertyList.some((p) => (JSON.parse(p.dataJson) as { default?: string }).default === 'record')
+    const offering = sim.world.devices.filter(offersRead)
+    expect(offering.length).toBeGreaterThan(0)
+    for (const device of offering) {
+      m?.unmount()
+      resetBleEntry()
+      m = await openCardPage(sim, ROUTE, { ...device })
+      const rows = m.vm<{ sealList: unknown[]; alarmList: unknown[] }>()
+      await tap(m, 'read')
+      await waitUntil(
+        m,
+        () => m!.ui.toasts.length > 0 || rows.sealList.length + rows.alarmList.length > 0,
+        20_000,
+      )
+      // Entries the server already holds are not saved again, and then no toast shows.
+      expect({ code: device.deviceCode, toasts: m.ui.toasts }).toEqual({
+        code: device.deviceCode,
+        toasts: m.ui.toasts.length ? ['同步完成'] : [],
+      })
+      expect(rows.sealList.length).toBeGreaterThan(0)
+    }
+  },
+)
