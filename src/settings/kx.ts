@@ -1,5 +1,5 @@
 // The text-command form of the K52 devices: its fifteen fields, the working-mode exclusion and the text
-// commands a write sends. Typed values are inserted as they stand; the device reads the text itself.
+// commands a write sends. Typed values are inserted as they stand, once none holds a separator.
 import { stripDateSeparators } from './writeForms'
 
 export type Translate = (key: string) => string
@@ -159,6 +159,19 @@ function valueOf(f: TextCommandField): string {
     return `${row.dayValue.join('')},${stripDateSeparators(row.timeValue)}`
   }
   return filled(f.initValue) ? String(f.initValue) : ''
+}
+
+/** What ends the text ("#") and parts its fields (","): the device cannot tell them from a value's own. */
+const COMMAND_SEPARATORS = /[#,]/
+
+/**
+ * The first typed field taking part whose value holds a separator of the text command, which would
+ * otherwise end the command early or add fields of its own (",IP:0,host" into another field).
+ */
+export function kxSeparatorField(fields: TextCommandField[]): TextCommandField | undefined {
+  return fields.find(
+    (f) => f.type === 'input' && !f.disabled && !SEPARATE[f.key] && COMMAND_SEPARATORS.test(valueOf(f)),
+  )
 }
 
 /** The texts of one write in sending order: "YGCX#", "YG_BATT_DEFAULT#", then the combined text. */

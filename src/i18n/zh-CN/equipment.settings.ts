@@ -9,6 +9,8 @@ export default {
   yuanchengxieru: '远程写入',
   yuyuexieru: '预约写入',
   shezhichenggong: '设置成功',
+  kxSeparator: '{label}不能包含“#”或“,”',
+  blankMember: '{label}未填写，不能写入',
   setPara: '子锁参数设置',
   subLock: '子锁',
   SetSubLockParamsID: '参数',

@@ -67,6 +67,21 @@ test('two taps within 1500 ms leave one reserved text, with the device name and 
   expect(Math.round(lifeDays)).toBe(30)
 })
 
+test.each([
+  ['0x8302', 'K52#9'],
+  ['0x8311', 'cmnet,IP:0,evil.example'],
+])('%s holding %j is refused naming the field, and no text of the write is sent', async (id, value) => {
+  await openPage({ deviceCode: CODE })
+  const before = reserved().length
+  field('0x8301').initValue = 'any'
+  field(id).initValue = value
+  await m!.settle()
+  await tapWrite()
+  await new Promise((r) => setTimeout(r, 300))
+  expect(m!.ui.toasts).toEqual([`${field(id).label}不能包含“#”或“,”`])
+  expect(reserved().length).toBe(before)
+})
+
 test('a time set disables the week and interval rows; clearing it opens them again', async () => {
   await openPage({ deviceCode: CODE })
   const times = field('0x8307').options as TimeRow[]

@@ -1,4 +1,6 @@
 export default {
+  kxSeparator: '{label} cannot contain "#" or ","',
+  blankMember: '{label} is empty: nothing was written',
   qingshuru: 'Please enter ',
   duqu: 'Read',
   xieru: 'Write',
