@@ -147,6 +147,7 @@ const TELLING: Record<string, { meta?: RouteMeta; window: WindowOptions }> = {
     },
   },
   'pages/my/yunweiall/aftersale': { window: { pullDownRefresh: true } },
+  'pages/my/user/userlist': { window: { pullDownRefresh: true } },
   'pages/equipment/testevent': { window: { pullDownRefresh: true } },
   'pages/equipment/equipment': { window: { pullIndicator: PULL_INDICATOR, noScrollIndicator: true } },
   'pages/equipment/password': {

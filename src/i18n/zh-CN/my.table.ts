@@ -67,4 +67,5 @@ export default {
   yonghuxiangqing: '用户详情',
   adduser: '新增用户',
   bianjiyonghu: '编辑用户',
+  listFailed: '用户列表读取失败，下拉刷新重试',
 }

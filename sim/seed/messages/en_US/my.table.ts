@@ -67,4 +67,5 @@ export default {
   yonghuxiangqing: 'User details',
   adduser: 'Add user',
   bianjiyonghu: 'Edit user',
+  listFailed: 'The user list could not be read; pull down to try again',
 }

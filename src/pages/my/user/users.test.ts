@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 // The user pages and the allotment page against the simulated server.
+import { createServer, request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { startSimServer, type SimServer } from '../../../../sim/server/app'
 import { openSession } from '../../../../sim/server/session'
@@ -44,6 +46,30 @@ async function openPage(url: string, as = 'demo') {
   await waitFor(() => m!.top() === url.split('?')[0]!.slice(1) && !m!.ui.masked)
 }
 const vm = <T>() => m!.vm<T>()
+
+/** The simulated server behind a proxy that answers the account list with `body` until healed. */
+async function brokenListProxy(type: string, body: string) {
+  let broken = true
+  const server = createServer((req, res) => {
+    if (broken && req.url?.includes('userListByToken')) {
+      res.writeHead(200, { 'content-type': type, 'access-control-allow-origin': '*' })
+      return res.end(body)
+    }
+    const target = new URL(req.url ?? '/', sim.url)
+    const out = httpRequest(target, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    })
+    req.pipe(out)
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}`,
+    heal: () => (broken = false),
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  }
+}
 const onTop = () => document.querySelector<HTMLElement>('.page-frame:last-child')!
 const all = (id: string) => [...onTop().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 
@@ -61,6 +87,37 @@ describe('user list', () => {
     expect(all('user-card')).toHaveLength(0)
     expect(all('edit')).toHaveLength(0)
   })
+
+  test.each([
+    ['not JSON', 'text/html', '<html>502 Bad Gateway</html>'],
+    ['cut short', 'application/json', '{"returnCode":200,"data":{"list":[{"userId":1,"nick'],
+  ])(
+    'a list reply %s shows the failure and the add button; a pull-down reads again',
+    async (_what, type, body) => {
+      const proxy = await brokenListProxy(type, body)
+      try {
+        m = await mountApp({
+          baseURL: `${proxy.url}/zorApi/`,
+          storage: { lanya_token: openSession(sim.world, userNamed('demo')), lang: 'zh_CN' },
+        })
+        await navigateTo({ url: '/pages/my/user/userlist' })
+        await waitFor(() => all('list-failed').length === 1)
+        expect(all('list-failed')[0]!.textContent).toContain('用户列表读取失败')
+        expect(all('add')).toHaveLength(1)
+        all('add')[0]!.click()
+        await waitFor(() => m!.top() === 'pages/my/user/adduser')
+        await navigateBack()
+        await waitFor(() => m!.top() === 'pages/my/user/userlist')
+        proxy.heal()
+        getRouter().callTop('onPullDownRefresh')
+        await waitFor(() => vm<ListPage>().list.length === 10)
+        expect(all('list-failed')).toHaveLength(0)
+        expect(all('own-card')).toHaveLength(1)
+      } finally {
+        await proxy.close()
+      }
+    },
+  )
 
   test('after page 3 and an edit, coming back holds page 1 only, no entry twice', async () => {
     // Enough accounts for three pages of ten.
