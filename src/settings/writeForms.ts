@@ -18,7 +18,10 @@ const membersOf = (f: ParameterField): ParameterField[] =>
 const elementsOf = (f: ParameterField): ParameterField[] => (Array.isArray(f.childs) ? f.childs : [])
 const joined = (fields: ParameterField[]) => fields.map((f) => String(f.initValue ?? '')).join('')
 
-/** A number member or element: as a number; an empty one stays empty over Bluetooth, else becomes 0. */
+/**
+ * A number member or element: as a number; an empty one stays empty over Bluetooth, and becomes 0 in
+ * the record (a server or reserved write with one is refused first: see `blankNumber`).
+ */
 function scalar(f: ParameterField, emptyNumber: '' | 0): unknown {
   if (f.type === 'date') return stripDateSeparators(f.initValue)
   if (f.type === 'Number') return isEmpty(f.initValue) ? emptyNumber : Number(f.initValue)
@@ -100,4 +103,40 @@ export function bleParameters(
     if (id) out[id] = v
   }
   return out
+}
+
+const blankNumberIn = (fields: ParameterField[]) =>
+  fields.find((m) => m.type === 'Number' && isEmpty(m.initValue))
+
+/**
+ * The name of the first number member or element that a server or reserved write of the tab would
+ * send as 0 because it is blank: the device would take that 0 over the value it holds, so such a write
+ * is refused. Members and elements left out of the form (an all-blank structure) do not count.
+ */
+export function blankNumber(
+  fields: readonly ParameterField[],
+  form: 'server' | 'reserved',
+): string | undefined {
+  const named = (f: ParameterField, m?: ParameterField) =>
+    m?.label && m.label !== f.label ? `${f.label ?? ''}·${m.label}` : (f.label ?? f.identifier ?? '')
+  for (const f of fields) {
+    if (f.disabled || !f.identifier) continue
+    if (f.type === 'STRUCT') {
+      const members = membersOf(f)
+      if (form === 'server' && joined(members) === '') continue
+      const m = blankNumberIn(members)
+      if (m) return named(f, m)
+    }
+    if (f.type !== 'array') continue
+    const elements = elementsOf(f)
+    if (elements[0]?.type === 'STRUCT') {
+      for (const e of elements) {
+        const members = membersOf(e)
+        if (form === 'server' && joined(members) === '') continue
+        const m = blankNumberIn(members)
+        if (m) return named(f, m)
+      }
+    } else if (joined(elements) !== '' && blankNumberIn(elements)) return named(f)
+  }
+  return undefined
 }

@@ -187,6 +187,39 @@ describe('by server', () => {
     expect(shown('BLEName')?.initValue).toBe('gate-7')
   }, 30_000)
 
+  type Field = { identifier: string; label?: string; initValue: unknown; childs?: unknown }
+  const elements = (identifier: string) => shown(identifier)!.childs as Field[]
+  const members = (f: Field) => Object.values(f.childs as Record<string, Field>)
+  test.each([
+    ['远程写入', 'a blank number element', () => (elements('AlarmLevels')[1]!.initValue = ''), 'AlarmLevels'],
+    [
+      '预约写入',
+      'a structure element with a blank number member',
+      () => {
+        const slot = members(elements('CardSlots')[0]!)
+        slot.find((x) => x.identifier === 'SlotNo')!.initValue = ''
+      },
+      'CardSlots',
+    ],
+  ])('%s with %s is refused naming it; the device keeps its values', async (way, _n, blank, identifier) => {
+    await openPage(Q_LOCK)
+    page().current = 1
+    await m!.settle()
+    blank()
+    await m!.settle()
+    const before = { ...device(Q_LOCK).properties }
+    const reserved = commandWorldOf(sim.world).reserved.length
+    const relayed = commandWorldOf(sim.world).relayed.length
+    await tap('write')
+    await choose(way)
+    await m!.settle()
+    const label = String((shown(identifier) as Field).label)
+    expect(m!.ui.toasts.at(-1)).toMatch(new RegExp(`^${label}.*未填写，不能写入$`))
+    expect(commandWorldOf(sim.world).reserved).toHaveLength(reserved)
+    expect(commandWorldOf(sim.world).relayed).toHaveLength(relayed)
+    expect(device(Q_LOCK).properties).toEqual(before)
+  })
+
   test('a reserved read is kept by the server for the device', async () => {
     await openPage(Q_LOCK)
     await tap('read')
