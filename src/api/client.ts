@@ -4,9 +4,16 @@ import { platform } from '@/platform'
 import { endpoints } from '@/config/endpoints'
 import { showToast } from '@/runtime/ui'
 import { signOut } from '@/service/signout'
+import { noReplyTextFor } from '@/service/httpErrorTexts'
 import type { Endpoint } from './endpoints'
 
 let client: HttpClient | undefined
+// The language the screens show; start-up hands in the translator's, tests fall back to the stored one.
+let screenLang: () => unknown = () => platform().storage.get('lang')
+
+export function setScreenLanguage(source: () => unknown): void {
+  screenLang = source
+}
 
 export function installHttpClient(c?: HttpClient, baseURL: string = endpoints.BASE_URL): HttpClient {
   client =
@@ -40,7 +47,12 @@ export function operations<K extends string>(table: Record<K, Endpoint>): Record
   return out
 }
 
+/** The client's own text that the network failed, in the language the screens show now. */
+export function noReplyText(): string {
+  return noReplyTextFor(screenLang())
+}
+
 /** A request that got no reply at all: the client's own text says the network failed. */
 export function showNoReply(): void {
-  showToast({ title: httpClient().errorTexts.noReply, icon: 'none' })
+  showToast({ title: noReplyText(), icon: 'none' })
 }

@@ -27,7 +27,7 @@ import { useAppStore } from '@/store/app'
 import { setStoreServices, type StoreServices } from '@/store/services'
 import { createAppLifecycle } from './lifecycle'
 import { setSignOutDeps } from '@/service/signout'
-import { installHttpClient } from '@/api/client'
+import { installHttpClient, setScreenLanguage } from '@/api/client'
 import { installVideoClient } from '@/service/videoconfig'
 import { installLayers } from '@/runtime/layerPlugin'
 
@@ -53,6 +53,7 @@ export function startApp(opts: StartOptions): VueApp {
   installTranslator(p.storage, i18n)
 
   installHttpClient(undefined, opts.baseURL)
+  setScreenLanguage(() => i18n.locale())
   installVideoClient()
   installRuntime({
     // Every page but sign-in shows texts of the whole built-in table: it waits for its second part.

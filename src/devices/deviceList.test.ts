@@ -253,6 +253,29 @@ describe('the list mechanism', () => {
     expect(srv.sent.filter((s) => s.call === 'noReply')).toHaveLength(2)
   })
 
+  test('polls with no reply: the user is told once per outage, polling goes on and the states come back', async () => {
+    const srv = fakeServer()
+    srv.pages.push([{ deviceCode: 'A', online: 1 }])
+    const state = initialListState()
+    const list = new DeviceList(state, { periodMs: 10_000 }, srv.deps)
+    await list.startNew()
+    const online = srv.deps.postfindDeviceNewOnApp
+    srv.deps.postfindDeviceNewOnApp = () =>
+      Promise.reject({ statusCode: 0, header: {}, data: undefined, noReply: true })
+    const told = () => srv.sent.filter((s) => s.call === 'noReply').length
+    await vi.advanceTimersByTimeAsync(5000 + 2 * 10_000)
+    expect(told()).toBe(1)
+    expect(list.poller.armed).toBe(true)
+    srv.deps.postfindDeviceNewOnApp = online
+    srv.setPoll({ returnCode: 200, data: [{ deviceCode: 'A', online: 0, deviceNewVos: { properties: {} } }] })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(state.deviceList[0]!.online).toBe(0)
+    srv.deps.postfindDeviceNewOnApp = () =>
+      Promise.reject({ statusCode: 0, header: {}, data: undefined, noReply: true })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(told()).toBe(2)
+  })
+
   test('rows that do not fill the screen ask for the next page, once at a time, until the list ends', async () => {
     const srv = fakeServer()
     srv.pages.push([{ deviceCode: 'A' }], [{ deviceCode: 'B' }])

@@ -39,7 +39,7 @@ export interface DeviceListDeps {
   postfindDeviceNewOnApp(body: string): Promise<Reply>
   showLoading(): void
   hideLoading(): void
-  /** A list request got no reply at all: tell the user the network failed. */
+  /** A list request or a state poll got no reply at all: tell the user the network failed. */
   noReply(): void
 }
 
@@ -64,6 +64,8 @@ export class DeviceList {
   // a poll over a thousand devices would otherwise pay for it on every field it compares.
   private held = new Map<string, DeviceItem>()
   private inFlight = 0
+  // The states go stale while polls get no reply; the user is told once, until a poll is answered.
+  private pollsUnanswered = false
 
   constructor(
     private readonly state: DeviceListState,
@@ -179,7 +181,17 @@ export class DeviceList {
   async poll(): Promise<boolean> {
     const codes = [...this.held.keys()]
     if (codes.length === 0) return true
-    const reply = await this.deps.postfindDeviceNewOnApp(JSON.stringify(codes))
+    let reply: Reply
+    try {
+      reply = await this.deps.postfindDeviceNewOnApp(JSON.stringify(codes))
+    } catch (e) {
+      if (isNoReply(e) && !this.pollsUnanswered) {
+        this.pollsUnanswered = true
+        this.deps.noReply()
+      }
+      throw e
+    }
+    this.pollsUnanswered = false
     if (!isCode(reply?.returnCode, 200)) return false
     await nextTask()
     // Each changed record is patched in place, through the page's own view of it, so only the cards

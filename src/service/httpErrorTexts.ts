@@ -1,6 +1,7 @@
 // The clients' own error texts, in one language chosen once by the stored language: Chinese for exactly
-// "zh_CN", English otherwise (also when none is stored). The phone's client shows 1000 and `noReply`,
-// the map web app's 1000.
+// "zh_CN", English otherwise (also when none is stored). The clients show 1000. The text for a request
+// that got no reply follows the language the screens show when it is shown: on a first launch nothing
+// is stored when the client is set up, though the screens are Chinese.
 export interface HttpErrorTexts {
   1000: string
   201: string
@@ -16,8 +17,6 @@ export interface HttpErrorTexts {
   2004: string
   2005: string
   one: string
-  /** The phone's text for a request that got no reply at all. */
-  noReply: string
 }
 
 const ZH: HttpErrorTexts = {
@@ -35,7 +34,6 @@ const ZH: HttpErrorTexts = {
   2004: '选择的时间范围过大',
   2005: '该坐标位置不允许对设备进行蓝牙操作',
   one: '请求异常,请检查网络',
-  noReply: '网络连接出错，请重试',
 }
 const EN: HttpErrorTexts = {
   1000: 'System abnormality',
@@ -52,9 +50,18 @@ const EN: HttpErrorTexts = {
   2004: 'The selected time range is too large',
   2005: 'This coordinate position does not allow Bluetooth operation on the device',
   one: 'Request exception, please check the network',
-  noReply: 'Network error, please try again',
 }
 
 export function errorTextsFor(lang: unknown): HttpErrorTexts {
   return lang === 'zh_CN' ? ZH : EN
+}
+
+/** Tables of the screens that are Chinese: the server's, and the built-in one the app starts with. */
+const CHINESE_SCREENS = ['zh_CN', 'zh-CN']
+
+/** The phone's text for a request that got no reply at all, in the language of the screens. */
+export function noReplyTextFor(screenLang: unknown): string {
+  return CHINESE_SCREENS.includes(String(screenLang))
+    ? '网络连接出错，请重试'
+    : 'Network error, please try again'
 }

@@ -53,6 +53,8 @@ test('a password sent by SMS and shared; an alarm strategy saved and seen again'
     () => (window as unknown as { __talvernSim: { shared: { text: string }[] } }).__talvernSim.shared,
   )
   expect(shared.map((s) => s.text)).toEqual([pwd])
+  // This browser has no share sheet: the tap says so.
+  await page.locator('.van-toast').getByText('Sharing is not available on this device').waitFor()
 
   await back(2)
   await openFromCard('alarmStrategy')

@@ -9,6 +9,8 @@ import { mountApp, type MountedApp } from '../../../test/support/mountApp'
 import { getRouter, navigateTo, pageUrl } from '@/runtime'
 import { task } from '@/api/task'
 import { user } from '@/api/user'
+import { platform } from '@/platform'
+import { PlatformUnavailableError } from '@/platform/types'
 
 let sim: SimServer & { url: string }
 let m: MountedApp | undefined
@@ -145,6 +147,21 @@ describe('passing it on', () => {
       path: '/pages/equipment/password?deviceCode=860000000000011',
     })
   })
+})
+
+test.each([
+  [
+    'a phone that cannot share says so',
+    new PlatformUnavailableError('share.shareText', 'none'),
+    ['此设备不支持分享'],
+  ],
+  ['a share the user cancelled says nothing', new DOMException('cancelled', 'AbortError'), []],
+])('to a chat: %s', async (_n, failure, toasts) => {
+  await openPage('860000000000011')
+  vi.spyOn(platform().share, 'shareText').mockRejectedValue(failure)
+  m!.ui.toasts.length = 0
+  await page().shareChat()
+  expect(m!.ui.toasts).toEqual(toasts)
 })
 
 test('the password reaches no storage key and no log line', async () => {

@@ -176,17 +176,24 @@ describe('signing in', () => {
     expect([vm.username, vm.password]).toEqual(['demo', 'wrong'])
   })
 
-  test('no server at all: the mask ends with a message', async () => {
-    // The simulated browser reports the refused connection on the console it was made with.
-    const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
-    const { m, vm } = await open({ baseURL: 'http://127.0.0.1:9/zorApi/', storage: { lang: 'en_US' } })
-    Object.assign(vm, { username: 'demo', password: 'x', checkeds: true })
-    await vm.submit()
-    await m.settle()
-    expect(m.ui.masked).toBe(false)
-    expect(m.ui.toasts).toEqual(['Network error, please try again'])
-    await vi.waitFor(() => expect(String(refused.mock.calls.flat())).toContain('ECONNREFUSED'))
-  }, 20_000)
+  test.each([
+    ['English stored', { lang: 'en_US' }, 'Network error, please try again'],
+    ['nothing stored yet (a first launch, Chinese screens)', {}, '网络连接出错，请重试'],
+  ])(
+    'no server at all, %s: the mask ends saying the network failed in the page language',
+    async (_, storage, text) => {
+      // The simulated browser reports the refused connection on the console it was made with.
+      const refused = vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
+      const { m, vm } = await open({ baseURL: 'http://127.0.0.1:9/zorApi/', storage })
+      Object.assign(vm, { username: 'demo', password: 'x', checkeds: true })
+      await vm.submit()
+      await m.settle()
+      expect(m.ui.masked).toBe(false)
+      expect(m.ui.toasts).toEqual([text])
+      await vi.waitFor(() => expect(String(refused.mock.calls.flat())).toContain('ECONNREFUSED'))
+    },
+    20_000,
+  )
 
   test.each([502, 404])('an HTTP %i from a proxy ends the mask and names the failure', async (status) => {
     proxyStatus = status

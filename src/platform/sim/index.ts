@@ -5,6 +5,7 @@ import { memoryProtectedStore } from '../shared/memoryProtectedStore'
 import { webProtectedStore } from '../web/protectedStore'
 import { browserSocketClient } from '../shared/browserSocket'
 import { browserAppControl } from '../shared/appControl'
+import { webShare } from '../web/share'
 import { unavailable } from '../shared/unavailable'
 import { simLocation, simLocationScript, type SimLocationScript } from '../shared/simLocation'
 import { APP_CONFIG } from '@/config/app'
@@ -245,6 +246,8 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
     share: {
       async shareText(text, target) {
         control.shared.push({ text, target })
+        // The demo's phone is the browser: the share goes to its share sheet, or fails as unavailable.
+        if (inBrowser && !options.memory) await webShare().shareText(text, target)
       },
     },
     https:
