@@ -236,6 +236,26 @@ describe('account form', () => {
     expect(sim.world.users.filter((u) => u.userName === 'north01')).toHaveLength(1)
   })
 
+  test('a successful add clears the form, and the cleared form shows no errors', async () => {
+    await openPage('/pages/my/user/adduser')
+    const page = vm<FormPage & { form: Record<string, unknown> }>()
+    await waitFor(() => page.companies.length === 3)
+    page.openPicker('company')
+    page.onPick({ selectedValues: [1] })
+    await waitFor(() => page.roles.length === 2)
+    page.openPicker('role')
+    page.onPick({ selectedValues: [0] })
+    Object.assign(page.form, { userName: 'north99', nickName: 'N', email: 'n99@example.com', phone: '1' })
+    page.form.passWord = page.form.confirm = 'pw'
+    await page.save()
+    await waitFor(() => m!.ui.toasts.includes('添加成功'))
+    expect(sim.world.users.filter((u) => u.userName === 'north99')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 100))
+    await m!.settle()
+    expect([page.form.userName, page.form.companyId, page.form.roleId]).toEqual(['', '', ''])
+    expect(onTop().querySelectorAll('.van-field__error-message')).toHaveLength(0)
+  })
+
   test('mismatched passwords toast and send nothing', async () => {
     await openPage(pageUrl('/pages/my/user/adduser', { data: JSON.stringify(entry()) }))
     const page = vm<FormPage>()
