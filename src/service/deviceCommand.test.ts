@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { task } from '@/api/task'
-import { httpClient, installHttpClient } from '@/api/client'
+import { installHttpClient, noReplyText } from '@/api/client'
 import { setUiBackend, showLoading } from '@/runtime/ui'
 import { sendMqtt, setOrderCmd, sendMqttQuiet, setRawOrderCmd, type ParameterCommand } from './deviceCommand'
 
@@ -50,7 +50,7 @@ describe('the immediate form', () => {
     installHttpClient(undefined, 'http://127.0.0.1:9/zorApi/')
     const offer = vi.fn()
     expect(await sendMqtt(cmd, vi.fn(), { offerReserve: offer })).toBe(false)
-    expect([toasts, masked, offer.mock.calls.length]).toEqual([[httpClient().errorTexts.noReply], false, 0])
+    expect([toasts, masked, offer.mock.calls.length]).toEqual([[noReplyText()], false, 0])
     expect(toasts).not.toContain('equipment.yidachaoshi')
   })
 })
