@@ -1,29 +1,48 @@
 // Makes src/utils/data/chinaRing.ts, the outline of mainland China used by isOutsideChina.
 //
-// Source: Natural Earth 1:10m Admin 0 countries (public domain), as packaged by the npm package
-// world-atlas 2.0.2 (countries-10m.json, TopoJSON). Feature "China" (id 156), its largest polygon's
-// outer ring. Natural Earth keeps Hong Kong and Macao as features of their own, so their land border
-// runs along the outline.
-//
+// Source: see source.mjs (Natural Earth 1:10m, China joined with Macao; Hong Kong stays a country).
 // Steps:
-//  1. decode the ring from the TopoJSON arcs (quantised, delta-encoded);
-//  2. orient it clockwise (longitude east, latitude north), so the south coast runs east to west;
-//  3. replace the coast from (22.434332, 114.51189) over the Hong Kong land border by two straight
+//  1. orient the ring clockwise (longitude east, latitude north), so the south coast runs east to west;
+//  2. replace the coast from (22.434332, 114.51189) over the Hong Kong land border by two straight
 //     edges through (22.570041, 114.29583) to (22.50874, 114.0337), the foreign outline (the home
 //     outline adds its four points at run time);
-//  4. bound the outline by its four extremes: source points beyond them are dropped, and the point
+//  3. bound the outline by its four extremes: source points beyond them are dropped, and the point
 //     nearest each extreme becomes the extreme itself;
-//  5. insert the starting point (27.32083, 88.91693) on its nearest edge and start the ring there;
-//  6. reduce with Douglas-Peucker (perpendicular distance in degrees) on the chains between those
-//     eight fixed points, so each is kept exactly; the tolerance is searched so that the closed ring
-//     has 519 points, the last repeating the first; points are rounded to six decimals;
-//  7. check a list of places near the coast and the borders (CHECKS below); for each on the wrong
-//     side, also keep the original point nearest to it and reduce again, until all are right.
+//  4. insert the starting point (27.32083, 88.91693) on its nearest edge and start the ring there;
+//  5. reduce with Douglas-Peucker on the chains between those eight fixed points, so each is kept
+//     exactly: land borders within a tolerance either side; the coast one-sided, a chord may cut off
+//     at most COAST_CUT of land but run well out to sea; the tolerance is searched so that the closed
+//     ring has 519 points, the last repeating the first;
+//  6. move every coastal chord out to sea by COAST_MARGIN (the fixed points stay), so the whole coast
+//     of the source, and the ports on it, lie inside;
+//  7. check the places of places.json (a gazetteer's coastal and border cities, Macau, Hong Kong,
+//     foreign cities near the border); for each on the wrong side, keep the source point nearest to
+//     it and reduce again, until all are right. Where moved chords of a narrow inlet cross, their
+//     points stay unmoved; where reduced chords cross, each keeps its farthest source point. Points
+//     are rounded to six decimals; the ring must not cross itself.
 // Run: node scripts/china-ring/make.mjs
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { mainlandSource } from './source.mjs'
+import {
+  dist2,
+  firstSelfCrossing,
+  inRing,
+  lineCross,
+  nearestIndex,
+  segDist,
+  side,
+  signedArea,
+} from './geometry.mjs'
 
 const TARGET_POINTS = 519
+/** Degrees of land a coastal chord may cut off before the margin, and the margin out to sea. */
+const COAST_CUT = 0.01
+const COAST_MARGIN = 0.03
+/** How much further out than the coast a chord may run, as a multiple of the border tolerance. */
+const SEA_SLACK = 2
+/** A corner of the moved coast is kept within this many margins of its source point. */
+const MITRE = 4
 const START = [88.91693, 27.32083]
 const HK_EAST = [114.29583, 22.570041]
 const HK_WEST = [114.0337, 22.50874]
@@ -37,81 +56,22 @@ const EXTREMES = [
 ]
 const [LAT_MAX, LAT_MIN] = [EXTREMES[0][1], EXTREMES[1][1]]
 const [LNG_MIN, LNG_MAX] = [EXTREMES[2][0], EXTREMES[3][0]]
+const FIXED = [START, HK_NORTH_EAST, HK_EAST, HK_WEST, ...EXTREMES]
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url))
-const topo = JSON.parse(readFileSync(here('../../node_modules/world-atlas/countries-10m.json'), 'utf8'))
+const places = JSON.parse(readFileSync(here('places.json'), 'utf8'))
+// [name, lat, lng, inside ring 1]
+const CHECKS = [
+  ...['coast', 'border', 'macau'].flatMap((g) => places[g].map((p) => [...p, true])),
+  ...['hongKong', 'abroad', 'otherRings'].flatMap((g) => places[g].map((p) => [...p, false])),
+]
 
-function decodeArcs(t) {
-  const [sx, sy] = t.transform.scale
-  const [tx, ty] = t.transform.translate
-  return t.arcs.map((arc) => {
-    let x = 0
-    let y = 0
-    return arc.map(([dx, dy]) => {
-      x += dx
-      y += dy
-      return [x * sx + tx, y * sy + ty]
-    })
-  })
-}
-
-function ringOf(arcIds, arcs) {
-  const out = []
-  for (const id of arcIds) {
-    const pts = id >= 0 ? arcs[id] : [...arcs[~id]].reverse()
-    out.push(...(out.length ? pts.slice(1) : pts))
-  }
-  return out
-}
-
-const signedArea = (r) =>
-  r.reduce((s, p, i) => (i ? s + (r[i - 1][0] * p[1] - p[0] * r[i - 1][1]) : s), 0) / 2
-const dist2 = (a, b) => (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2
-
-function segDist(p, a, b) {
-  const dx = b[0] - a[0]
-  const dy = b[1] - a[1]
-  const len = dx * dx + dy * dy
-  const t = len ? Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / len)) : 0
-  return Math.sqrt(dist2(p, [a[0] + t * dx, a[1] + t * dy]))
-}
-
-function nearestIndex(ring, p) {
-  let best = 0
-  ring.forEach((q, i) => {
-    if (dist2(q, p) < dist2(ring[best], p)) best = i
-  })
-  return best
-}
-
-function douglasPeucker(chain, tol) {
-  const keep = new Uint8Array(chain.length)
-  keep[0] = keep[chain.length - 1] = 1
-  const stack = [[0, chain.length - 1]]
-  while (stack.length) {
-    const [i, j] = stack.pop()
-    let far = -1
-    let farD = tol
-    for (let k = i + 1; k < j; k++) {
-      const d = segDist(chain[k], chain[i], chain[j])
-      if (d > farD) [far, farD] = [k, d]
-    }
-    if (far >= 0) {
-      keep[far] = 1
-      stack.push([i, far], [far, j])
-    }
-  }
-  return chain.filter((_, k) => keep[k])
-}
-
-const arcs = decodeArcs(topo)
-const china = topo.objects.countries.geometries.find((g) => g.id === '156')
-const rings = china.arcs.map((poly) => ringOf(poly[0], arcs))
-let ring = rings.reduce((a, b) => (Math.abs(signedArea(b)) > Math.abs(signedArea(a)) ? b : a))
-ring = ring.slice(0, -1) // open: the closing repeat comes back at the end
+const inside = CHECKS.filter((c) => c[3]).map(([, lat, lng]) => [lng, lat])
+const { ring: source, coastal } = mainlandSource(inside)
+let ring = source
 if (signedArea(ring) > 0) ring.reverse()
 
-// 3. Hong Kong border -> one edge, east point first (the ring is clockwise).
+// 2. Hong Kong border -> one edge, east point first (the ring is clockwise).
 {
   const e = nearestIndex(ring, HK_EAST)
   const w = nearestIndex(ring, HK_WEST)
@@ -133,7 +93,7 @@ if (signedArea(ring) > 0) ring.reverse()
   ring = [HK_NORTH_EAST, HK_EAST, HK_WEST, ...ring.slice(2, ne)]
 }
 
-// 4. The extremes bound the outline.
+// 3. The extremes bound the outline.
 {
   const before = ring.length
   ring = ring.filter(([lng, lat]) => lat <= LAT_MAX && lat >= LAT_MIN && lng >= LNG_MIN && lng <= LNG_MAX)
@@ -146,7 +106,7 @@ if (signedArea(ring) > 0) ring.reverse()
   console.log(`${before - ring.length} points beyond the extremes dropped`)
 }
 
-// 5. The starting point on its nearest edge.
+// 4. The starting point on its nearest edge.
 {
   let best = 0
   for (let i = 0; i < ring.length; i++)
@@ -159,11 +119,35 @@ if (signedArea(ring) > 0) ring.reverse()
   const s = best + 1
   ring = [...ring.slice(s), ...ring.slice(0, s)]
 }
+console.log(`${ring.length} source points, ${ring.filter((p) => coastal.has(p)).length} of them on the coast`)
 
-// 6. Reduction between fixed points. A chord can cut off a coastal or border city, or take in one across
-// the border; each place of the check lists that ends up on the wrong side fixes the original point
-// nearest to it, and the reduction runs again.
-const forced = new Set([0, ...[HK_NORTH_EAST, HK_EAST, HK_WEST, ...EXTREMES].map((p) => ring.indexOf(p))])
+// 5. Reduction between fixed points.
+function douglasPeucker(chain, tol) {
+  const keep = new Uint8Array(chain.length)
+  keep[0] = keep[chain.length - 1] = 1
+  const stack = [[0, chain.length - 1]]
+  while (stack.length) {
+    const [i, j] = stack.pop()
+    let far = -1
+    let farErr = 1
+    for (let k = i + 1; k < j; k++) {
+      const p = chain[k]
+      const d = segDist(p, chain[i], chain[j])
+      const err = !coastal.has(p)
+        ? d / tol
+        : side(p, chain[i], chain[j]) > 0
+          ? d / COAST_CUT
+          : d / (tol * SEA_SLACK)
+      if (err > farErr) [far, farErr] = [k, err]
+    }
+    if (far >= 0) {
+      keep[far] = 1
+      stack.push([i, far], [far, j])
+    }
+  }
+  return chain.filter((_, k) => keep[k])
+}
+const forced = new Set(FIXED.map((p) => ring.indexOf(p)))
 const closed = [...ring, ring[0]]
 function reduce(tol) {
   const fixed = [...forced, ring.length].sort((a, b) => a - b)
@@ -172,6 +156,47 @@ function reduce(tol) {
     out.push(...douglasPeucker(closed.slice(fixed[f], fixed[f + 1] + 1), tol).slice(1))
   return out
 }
+
+// Source points that stay where they are: where moved chords of a narrow inlet would cross.
+const still = new Set()
+// 6. The coast moved out to sea: each coastal chord shifts by the margin at its ends that may move, and
+// a moved point is where its two chords' lines meet.
+function outToSea(kept) {
+  const pts = kept.slice(0, -1)
+  const n = pts.length
+  const moves = pts.map((p) => coastal.has(p) && !FIXED.includes(p) && !still.has(p))
+  const lines = pts.map((a, i) => {
+    const j = (i + 1) % n
+    const b = pts[j]
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1])
+    const out = [(-(b[1] - a[1]) / len) * COAST_MARGIN, ((b[0] - a[0]) / len) * COAST_MARGIN]
+    const at = (p, m) => (m ? [p[0] + out[0], p[1] + out[1]] : p)
+    return [at(a, moves[i]), at(b, moves[j])]
+  })
+  const moved = pts.map((p, i) => {
+    if (!moves[i]) return p
+    const before = lines[(i - 1 + n) % n]
+    const after = lines[i]
+    const q = lineCross(before[0], before[1], after[0], after[1]) ?? after[0]
+    const d = Math.sqrt(dist2(p, q))
+    const most = MITRE * COAST_MARGIN
+    const r = d <= most ? q : [p[0] + ((q[0] - p[0]) * most) / d, p[1] + ((q[1] - p[1]) * most) / d]
+    // the extremes stay the extremes
+    const within = (v, lo, hi) => Math.min(hi - 1e-6, Math.max(lo + 1e-6, v))
+    return [within(r[0], LNG_MIN, LNG_MAX), within(r[1], LAT_MIN, LAT_MAX)]
+  })
+  return [...moved, moved[0]]
+}
+
+/** The source point between two kept neighbours that lies farthest from their chord. */
+function farthestBetween(a, b) {
+  const from = ring.indexOf(a)
+  const to = b === ring[0] ? ring.length : ring.indexOf(b)
+  let best = from + 1
+  for (let k = from + 1; k < to; k++) if (segDist(ring[k], a, b) > segDist(ring[best], a, b)) best = k
+  return best
+}
+const round = (v) => Math.round(v * 1e6) / 1e6
 function fit() {
   let lo = 0
   let hi = 1
@@ -180,84 +205,43 @@ function fit() {
     if (reduce(mid).length > TARGET_POINTS) lo = mid
     else hi = mid
   }
-  return { tol: hi, points: reduce(hi).map(([lng, lat]) => [round(lat), round(lng)]) }
-}
-const round = (v) => Math.round(v * 1e6) / 1e6
-
-// The even-odd test the app uses (a ray toward the north), over [lat, lng] points.
-function inRing(lat, lng, pts) {
-  let inside = false
-  for (let i = 0; i + 1 < pts.length; i++) {
-    const [lat1, lng1] = pts[i]
-    const [lat2, lng2] = pts[i + 1]
-    if (lng1 === lng2) continue
-    if (!(lng > Math.min(lng1, lng2) && lng <= Math.max(lng1, lng2) && lat <= Math.max(lat1, lat2))) continue
-    if (lat1 === lat2 || lat <= lat1 + ((lng - lng1) * (lat2 - lat1)) / (lng2 - lng1)) inside = !inside
+  const kept = reduce(hi)
+  // The count moves in steps of more than one: split the chord that strays most.
+  while (kept.length < TARGET_POINTS) {
+    let worst = [0, -1]
+    for (let k = 0; k + 1 < kept.length; k++) {
+      const f = farthestBetween(kept[k], kept[k + 1])
+      const d = f < ring.length ? segDist(ring[f], kept[k], kept[k + 1]) : 0
+      if (d > worst[1]) worst = [k, d]
+    }
+    kept.splice(worst[0] + 1, 0, ring[farthestBetween(kept[worst[0]], kept[worst[0] + 1])])
   }
-  return inside
+  return { tol: hi, kept, points: outToSea(kept).map(([lng, lat]) => [round(lat), round(lng)]) }
 }
-
-// [name, lat, lng, inside]: mainland coastal and border cities; places just across the border, Hong Kong,
-// Macao, and the two island points that must lie in their own rings only.
-const CHECKS = [
-  ['Tianjin', 39.0842, 117.2009, true],
-  ['Qinhuangdao', 39.9354, 119.6005, true],
-  ['Dalian', 38.914, 121.6147, true],
-  ['Dandong', 40.1244, 124.3545, true],
-  ['Yantai', 37.4638, 121.4479, true],
-  ['Weihai', 37.5131, 122.1204, true],
-  ['Qingdao', 36.0671, 120.3826, true],
-  ['Lianyungang', 34.5967, 119.2216, true],
-  ['Shanghai', 31.2304, 121.4737, true],
-  ['Hangzhou', 30.2741, 120.1551, true],
-  ['Ningbo', 29.8683, 121.544, true],
-  ['Wenzhou', 27.9938, 120.6994, true],
-  ['Fuzhou', 26.0745, 119.2965, true],
-  ['Shenzhen', 22.5431, 114.0579, true],
-  ['Guangzhou', 23.1291, 113.2644, true],
-  ['Zhanjiang', 21.2707, 110.3594, true],
-  ['Beihai', 21.4733, 109.1201, true],
-  ['Dongxing', 21.5477, 107.972, true],
-  ['Pingxiang', 22.0953, 106.7566, true],
-  ['Ruili', 24.0128, 97.8519, true],
-  ['Kashgar', 39.4704, 75.9898, true],
-  ['Yining', 43.9168, 81.3241, true],
-  ['Erenhot', 43.6532, 111.9771, true],
-  ['Manzhouli', 49.5978, 117.3792, true],
-  ['Mohe', 52.9726, 122.5386, true],
-  ['Heihe', 50.2454, 127.4985, true],
-  ['Suifenhe', 44.3963, 131.1479, true],
-  ['Hunchun', 42.8626, 130.366, true],
-  ['Hong Kong', 22.3193, 114.1694, false],
-  ['Macao', 22.1987, 113.5439, false],
-  ['Chongming (ring 4 only)', 31.62, 121.5, false],
-  ['Taipei (ring 2 only)', 25.033, 121.5654, false],
-  ['Sinuiju', 40.1006, 124.3983, false],
-  ['Pyongyang', 39.0392, 125.7625, false],
-  ['Seoul', 37.5665, 126.978, false],
-  ['Vladivostok', 43.1155, 131.8855, false],
-  ['Blagoveshchensk', 50.2907, 127.5272, false],
-  ['Ulaanbaatar', 47.8864, 106.9057, false],
-  ['Almaty', 43.238, 76.945, false],
-  ['Thimphu', 27.4728, 89.639, false],
-  ['Kathmandu', 27.7172, 85.324, false],
-  ['Lao Cai', 22.4856, 103.9707, false],
-  ['Hanoi', 21.0278, 105.8342, false],
-]
 
 {
-  const source = closed.map(([lng, lat]) => [lat, lng])
-  const off = CHECKS.filter(([, lat, lng, inside]) => inRing(lat, lng, source) !== inside)
-  if (off.length)
-    throw new Error(`the source outline has on the wrong side: ${off.map((w) => w[0]).join(', ')}`)
+  const src = closed.map(([lng, lat]) => [lat, lng])
+  const off = CHECKS.filter(([, lat, lng, inside]) => inRing(lat, lng, src) !== inside)
+  if (off.length) console.log(`the source outline has on the wrong side: ${off.map((w) => w[0]).join(', ')}`)
 }
 let result
 for (let attempt = 0; ; attempt++) {
   result = fit()
+  const crossing = firstSelfCrossing(result.points)
+  if (crossing) {
+    if (attempt >= 400) throw new Error(`the outline crosses itself at edges ${crossing}`)
+    const [i, j] = crossing
+    const ends = [i, i + 1, j, j + 1].map((k) => result.kept[k])
+    const moving = ends.filter((p) => coastal.has(p) && !FIXED.includes(p) && !still.has(p))
+    if (moving.length) for (const p of moving) still.add(p)
+    else for (const k of [i, j]) forced.add(farthestBetween(result.kept[k], result.kept[k + 1]))
+    continue
+  }
   const wrong = CHECKS.filter(([, lat, lng, inside]) => inRing(lat, lng, result.points) !== inside)
   if (!wrong.length) break
-  if (attempt >= 100) throw new Error(`still on the wrong side: ${wrong.map((w) => w[0]).join(', ')}`)
-  for (const [, lat, lng] of wrong) {
+  if (attempt >= 400)
+    throw new Error(`still on the wrong side: ${wrong.map((w) => `${w[0]} ${w[1]},${w[2]}`).join('; ')}`)
+  for (const [, lat, lng] of wrong.slice(0, 4)) {
     let best = -1
     ring.forEach((q, i) => {
       if (!forced.has(i) && (best < 0 || dist2(q, [lng, lat]) < dist2(ring[best], [lng, lat]))) best = i
@@ -266,11 +250,11 @@ for (let attempt = 0; ; attempt++) {
   }
 }
 const { tol: hi, points } = result
-console.log(`${CHECKS.length} places on their side, ${forced.size - 8} points fixed for them`)
+if (points.length !== TARGET_POINTS) throw new Error(`${points.length} points, not ${TARGET_POINTS}`)
+console.log(`${CHECKS.length} places on their side, ${forced.size - FIXED.length} points fixed for them`)
 // The source has exact north-south and east-west edges; a nudge of one unit of the last decimal keeps
 // neighbours apart in both coordinates (a fixed point stays and its neighbour moves).
-const isFixed = (p) =>
-  [START, HK_NORTH_EAST, HK_EAST, HK_WEST, ...EXTREMES].some(([lng, lat]) => p[0] === lat && p[1] === lng)
+const isFixed = (p) => FIXED.some(([lng, lat]) => p[0] === lat && p[1] === lng)
 let nudged = 0
 for (let i = 1; i < points.length - 1; i++)
   for (const c of [0, 1])
@@ -287,15 +271,22 @@ for (let i = 1; i < points.length; i++)
   if (points[i][0] === points[i - 1][0] || points[i][1] === points[i - 1][1])
     throw new Error(`neighbours ${points[i - 1]} and ${points[i]} share a latitude or a longitude`)
 console.log(`${nudged} points nudged apart from a neighbour`)
+const crossing = firstSelfCrossing(points)
+if (crossing) throw new Error(`the outline crosses itself at edges ${crossing}`)
+{
+  const wrong = CHECKS.filter(([, lat, lng, inside]) => inRing(lat, lng, points) !== inside)
+  if (wrong.length) throw new Error(`after the nudge on the wrong side: ${wrong.map((w) => w[0]).join(', ')}`)
+}
 
 const lats = points.map((p) => p[0])
 const lngs = points.map((p) => p[1])
 const body = points.map((p) => `  [${p[0]}, ${p[1]}],`).join('\n')
 const file = `// Mainland China, land border and coast, as [latitude, longitude]; closed (last point = first).
 // Made by scripts/china-ring/make.mjs from Natural Earth 1:10m Admin 0 countries (public domain, via the
-// npm package world-atlas 2.0.2, countries-10m.json, feature "China"), Hong Kong's land border replaced by
-// two edges, bounded by its four extremes, reduced with Douglas-Peucker at ${hi.toFixed(6)} degrees to ${points.length} points (keeping the
-// points that hold the script's check places on their side), rounded to six decimals. Do not edit by hand: change the script and run it again.
+// npm package world-atlas 2.0.2, countries-10m.json, "China" joined with "Macao"), Hong Kong's land border
+// replaced by two edges, bounded by its four extremes, reduced with Douglas-Peucker at ${hi.toFixed(6)} degrees
+// to ${points.length} points with the coast kept inside and moved ${COAST_MARGIN} degrees out to sea, checked against
+// scripts/china-ring/places.json, rounded to six decimals. Do not edit by hand: change the script and run it again.
 // Latitude ${Math.min(...lats)} to ${Math.max(...lats)}, longitude ${Math.min(...lngs)} to ${Math.max(...lngs)}.
 export const MAINLAND_RING_FOREIGN: readonly (readonly [number, number])[] = [
 ${body}
