@@ -13,6 +13,7 @@ import { SimQLock } from '../../sim/locks/qlock'
 import { SimLock808 } from '../../sim/locks/lock808'
 import { SimYLock, yLockAdvertising } from '../../sim/locks/ylock'
 import { FirmwareReceiver, type FirmwareFaultScript } from '../../sim/locks/qlock/firmwareReceiver'
+import type { PacketReplyFill } from '../../sim/locks/qlock/packetReplyFill'
 
 const KEY = 'FwTestKey0123456'
 const MAC = 'C0:A1:00:00:0F:01'
@@ -37,10 +38,20 @@ const image = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i *
 
 function makeRig(
   protocol: BlueProtocol,
-  options: { size?: number; model?: string; script?: FirmwareFaultScript; answers?: boolean[] } = {},
+  options: {
+    size?: number
+    model?: string
+    script?: FirmwareFaultScript
+    answers?: boolean[]
+    fill?: PacketReplyFill
+  } = {},
 ): Rig {
   const family = protocol === 0 ? 'oldQ' : 'newQ'
-  const lock = new SimQLock({ aesKey: KEY, state: { family, model: options.model ?? '' } })
+  const lock = new SimQLock({
+    aesKey: KEY,
+    state: { family, model: options.model ?? '' },
+    packetReplyFill: options.fill,
+  })
   const buffer = image(options.size ?? 1025)
   const answers = [...(options.answers ?? [])]
   const results: BleResult[] = []
@@ -251,18 +262,30 @@ describe('link loss, resume, silence and a new operation', () => {
     // Two hours of resends on the fake clock are many timer turns: slow on a busy machine.
   }, 30_000)
 
-  it('an acknowledgement naming the packet before is not taken for the one just sent', async () => {
-    rig = makeRig(1, { size: 3 * 512, script: { echoOther: [2] } })
-    await rig.send('upgradeSet')
-    await run(A_WHILE)
-    expect(rig.receiver.packets).toEqual([1, 2, 2, 3])
-    expect(rig.results.map(progress)).toEqual([
-      [0, 3, 1],
-      [1, 3, 1],
-      [2, 3, 1],
-      [3, 3, 2],
-    ])
-  })
+  it.each<[BlueProtocol, PacketReplyFill]>([
+    [1, 'zeros'],
+    [1, 'packet'],
+    [1, 'noise'],
+    [0, 'zeros'],
+    [0, 'noise'],
+  ])(
+    'family %i, answers led by %s: a late answer to a resent packet skips nothing, and the image arrives whole',
+    async (protocol, fill) => {
+      // Packet 2 is answered only after its resend; the first write of packet 3 never arrives.
+      rig = makeRig(protocol, { size: 3 * 512, fill, script: { late: [2], lose: [3] } })
+      await rig.send('upgradeSet')
+      await run(A_WHILE)
+      expect(rig.receiver.packets).toEqual([1, 2, 2, 3])
+      expect(rig.results.map(progress)).toEqual([
+        [0, 3, 1],
+        [1, 3, 1],
+        [2, 3, 1],
+        [3, 3, 2],
+      ])
+      expect(rig.lock.state.firmware).toMatchObject({ received: 3, done: true })
+      expect(rig.dialogs).toEqual([])
+    },
+  )
 
   it('a new operation ends the running transfer with a report to its caller, and runs on its own', async () => {
     rig = makeRig(1, { size: 3 * 512, script: { silentFrom: 2 } })

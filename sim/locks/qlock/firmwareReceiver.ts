@@ -1,6 +1,6 @@
 // The firmware receiver of a simulated Q-series lock, with the faults a test scripts: refuse a packet
-// with '0', '2' or '3', answer for another packet, drop the link at a packet, or fall silent from a
-// packet on. A packet at or before the next one expected is taken (a resume or a resend rewrites from
+// with '0', '2' or '3', answer a packet late or lose it on the way, drop the link at a packet, or fall
+// silent from a packet on. Bytes 0 and 1 of each answer are filled as the lock's `packetHead` says. A packet at or before the next one expected is taken (a resume or a resend rewrites from
 // there); the file announcement and every other command go to the lock as they are.
 import { Crc16_Ccitt } from '../../../src/ble/bytes'
 import { checkRequest, replyFrame, RequestSplitter } from './frames'
@@ -16,8 +16,10 @@ const K7_350PX = 'K7-350PX'
 export interface FirmwareFaultScript {
   /** Packet number to the status character the lock answers it with (once). */
   refuse?: Record<number, string>
-  /** Packet numbers answered once as if for the packet before. */
-  echoOther?: number[]
+  /** Packets whose first answer is held back until the lock answers its next write (after the resend). */
+  late?: number[]
+  /** Packets whose first write never reaches the lock. */
+  lose?: number[]
   /** The link drops when this packet arrives (once), before the lock answers it. */
   dropAt?: number
   /** From this packet on the lock takes writes and never answers. */
@@ -32,6 +34,7 @@ export class FirmwareReceiver {
   private readonly keyBytes: Uint8Array
   /** Packet numbers as they arrived, resends included. */
   readonly packets: number[] = []
+  private held: Uint8Array[] = []
 
   constructor(
     readonly lock: SimQLock,
@@ -46,11 +49,15 @@ export class FirmwareReceiver {
   /** A new connection: a frame cut off by the last one's end is dropped, as the lock's buffer is. */
   reset(): void {
     this.splitter = new RequestSplitter()
+    this.held = []
   }
 
   receive(chunk: Uint8Array): Uint8Array[] {
     const out: Uint8Array[] = []
-    for (const frame of this.splitter.push(chunk)) out.push(...this.answer(frame))
+    for (const frame of this.splitter.push(chunk)) {
+      const answers = this.answer(frame)
+      if (answers.length) out.push(...this.held.splice(0), ...answers)
+    }
     return out
   }
 
@@ -60,8 +67,10 @@ export class FirmwareReceiver {
     return true
   }
 
-  private reply(echo: number, status: number): Uint8Array[] {
-    return [replyFrame(CMD_PACKET, [echo >> 8, echo & 0xff, status], this.keyBytes, new Date())]
+  private reply(packet: number, status: number): Uint8Array[] {
+    return [
+      replyFrame(CMD_PACKET, [...this.lock.packetHead.bytes(packet), status], this.keyBytes, new Date()),
+    ]
   }
 
   private answer(frame: Uint8Array): Uint8Array[] {
@@ -70,8 +79,9 @@ export class FirmwareReceiver {
     const p = request.payload
     if (p.length < 4) return this.reply(0, CHAR_SEND_FAILED)
     const packet = u16(p, 2)
+    const { refuse = {}, late = [], lose = [], dropAt, silentFrom } = this.script
+    if (lose.includes(packet) && this.once(`lose${packet}`)) return []
     this.packets.push(packet)
-    const { refuse = {}, echoOther = [], dropAt, silentFrom } = this.script
     if (packet === dropAt && this.once(`drop${packet}`)) {
       this.dropLink()
       return []
@@ -80,8 +90,12 @@ export class FirmwareReceiver {
     if (refuse[packet] !== undefined && this.once(`refuse${packet}`)) {
       return this.reply(packet, refuse[packet].charCodeAt(0))
     }
-    if (echoOther.includes(packet) && this.once(`echo${packet}`)) return this.reply(packet - 1, CHAR_OK)
-    return this.reply(packet, this.take(u16(p, 0), packet, p.subarray(4)))
+    const answer = this.reply(packet, this.take(u16(p, 0), packet, p.subarray(4)))
+    if (late.includes(packet) && this.once(`late${packet}`)) {
+      this.held.push(...answer)
+      return []
+    }
+    return answer
   }
 
   private take(all: number, now: number, data: Uint8Array): number {

@@ -4,6 +4,7 @@ import { Crc16_Ccitt } from '../../../src/ble/bytes'
 import { checkRequest, replyFrame, RequestSplitter } from './frames'
 import { createLockState, SECTORS, type QLockState } from './state'
 import { CLOCK, clockValue } from '../diagnosisReadings'
+import { PacketReplyHead, type PacketReplyFill } from './packetReplyFill'
 
 // Lock result bytes: 1 done, 0 refused, then the lock's reasons.
 const DONE = 1
@@ -43,6 +44,8 @@ export interface SimQLockOptions {
   state?: Partial<QLockState>
   /** The lock's clock, for the time bytes of its replies. */
   clock?: () => Date
+  /** What the lock puts before the status of a firmware packet's answer. */
+  packetReplyFill?: PacketReplyFill
 }
 
 const u16 = (hi: number, lo: number) => (hi << 8) | lo
@@ -51,6 +54,8 @@ const be16 = (n: number) => [(n >> 8) & 0xff, n & 0xff]
 
 export class SimQLock {
   readonly state: QLockState
+  /** Bytes 0 and 1 of its firmware packet answers. */
+  readonly packetHead: PacketReplyHead
   private readonly key: Uint8Array
   private readonly clock: () => Date
   private readonly splitter = new RequestSplitter()
@@ -62,6 +67,7 @@ export class SimQLock {
     this.key = Uint8Array.from(options.aesKey, (c) => c.charCodeAt(0) & 0xff)
     this.state = createLockState(options.state)
     this.clock = options.clock ?? (() => new Date())
+    this.packetHead = new PacketReplyHead(options.packetReplyFill)
   }
 
   /** One write of the phone; gives every whole reply it causes. */
@@ -275,7 +281,7 @@ export class SimQLock {
     if (p.length < 4) return [0, 0, CHAR_SEND_FAILED]
     const all = u16(p[0], p[1])
     const now = u16(p[2], p[3])
-    const echo = be16(now)
+    const echo = this.packetHead.bytes(now)
     if (!fw || now < 1 || now > all) return [...echo, CHAR_SEND_FAILED]
     // A resend of the packet just taken is acknowledged again; any other gap is refused.
     if (now === fw.received) return [...echo, CHAR_OK]

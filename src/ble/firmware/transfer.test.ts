@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { FirmwareReceiver, type FirmwareFaultScript } from '../../../sim/locks/qlock/firmwareReceiver'
 import { SimQLock } from '../../../sim/locks/qlock'
+import type { PacketReplyFill } from '../../../sim/locks/qlock/packetReplyFill'
 import { openReplyFrame } from '../qlock/frame'
 import { upgradePacketOutcome, upgradeStartOutcome } from '../qlock/upgradeReplies'
 import type { BleRequest } from '../types'
@@ -18,6 +19,7 @@ interface RigOptions {
   model?: string
   url?: string
   script?: FirmwareFaultScript
+  fill?: PacketReplyFill
   /** The user's answers to the old series' dialog, in order. */
   answers?: boolean[]
 }
@@ -29,7 +31,11 @@ function image(size: number): Uint8Array {
 function rig(options: RigOptions = {}) {
   const family = options.family ?? 'newQ'
   const buffer = image(options.size ?? 1025)
-  const lock = new SimQLock({ aesKey: KEY, state: { family, model: options.model ?? '' } })
+  const lock = new SimQLock({
+    aesKey: KEY,
+    state: { family, model: options.model ?? '' },
+    packetReplyFill: options.fill,
+  })
   const reports: { code: number; now?: number; all?: number; udcode?: number }[] = []
   const dialogs: { key: string; detail?: string }[] = []
   const answers = [...(options.answers ?? [])]
@@ -58,8 +64,7 @@ function rig(options: RigOptions = {}) {
     const start = upgradeStartOutcome(opened.payload)
     const packet = upgradePacketOutcome(opened.payload)
     if (opened.cmdId === 0x2210 && start.kind === 'upgradeStart') transfer.onStartReply(start)
-    else if (opened.cmdId === 0x2211 && packet.kind === 'upgradePacket')
-      transfer.onPacketReply(packet.status, packet.echoedPacket)
+    else if (opened.cmdId === 0x2211 && packet.kind === 'upgradePacket') transfer.onPacketReply(packet.status)
   }
   const request = (cmdType: string, data: object): BleRequest => ({
     blueMac: '',
@@ -275,22 +280,24 @@ describe('link loss and resume', () => {
   })
 })
 
-test('an acknowledgement for another packet is not taken for the one just sent', () => {
-  const r = rig({ size: 3 * 512, script: { echoOther: [2] } })
-  r.start()
-  vi.advanceTimersByTime(1000)
-  // packet 2's first answer names packet 1: ignored until the resend
-  expect(r.reports.map(progress)).toEqual([
-    [0, 3, 1],
-    [1, 3, 1],
-  ])
-  vi.advanceTimersByTime(4000)
-  expect(r.receiver.packets).toEqual([1, 2, 2, 3])
-  expect(r.reports.map(progress).slice(2)).toEqual([
-    [2, 3, 1],
-    [3, 3, 2],
-  ])
-})
+test.each<PacketReplyFill>(['zeros', 'packet', 'noise'])(
+  'bytes 0 and 1 filled with %s: a late answer to a resent packet is not taken for the next one',
+  (fill) => {
+    // Packet 2 is answered only after its resend; the first write of packet 3 never arrives.
+    const r = rig({ size: 3 * 512, fill, script: { late: [2], lose: [3] } })
+    r.start()
+    vi.advanceTimersByTime(4500)
+    expect(r.reports.map(progress)).toEqual([
+      [0, 3, 1],
+      [1, 3, 1],
+      [2, 3, 1],
+    ])
+    vi.advanceTimersByTime(4500)
+    expect(r.receiver.packets).toEqual([1, 2, 2, 3])
+    expect(r.reports.map(progress).slice(3)).toEqual([[3, 3, 2]])
+    expect(Uint8Array.from(r.lock.state.firmware?.image ?? [])).toEqual(r.buffer)
+  },
+)
 
 test('a cancel by another operation ends the transfer with a terminal report', () => {
   const r = rig({ size: 3 * 512, script: { silentFrom: 2 } })

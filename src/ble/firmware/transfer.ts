@@ -55,6 +55,10 @@ export class FirmwareTransfer {
   private overallTimer?: ReturnType<typeof setTimeout>
   /** Bumped at every end, so a dialog answered later changes nothing. */
   private generation = 0
+  /** Writes of the packet out now that no answer has come for yet. */
+  private unanswered = 0
+  /** Answers still to come for writes of earlier packets (resends answered late). */
+  private stale = 0
 
   constructor(
     private readonly family: FirmwareFamily,
@@ -116,11 +120,18 @@ export class FirmwareTransfer {
     this.sendNext()
   }
 
-  /** Status character of a packet reply and, when the lock echoes it, the packet it answers. */
-  onPacketReply(status: number, echoedPacket?: number): void {
+  /**
+   * Status character of a packet reply. Locks fill the bytes before it as they like, so each answer is
+   * matched to the oldest write still unanswered: an answer to a resent packet that comes after the
+   * packet was acknowledged is spent on that packet, never taken for the next one.
+   */
+  onPacketReply(status: number): void {
     if (!this.upgradeMode) return
-    // Bytes 0 and 1 may carry the packet number; 0 means they do not.
-    if (echoedPacket !== undefined && echoedPacket !== 0 && echoedPacket !== this.transfer.now) return
+    if (this.stale > 0) {
+      this.stale--
+      return
+    }
+    this.unanswered = Math.max(this.unanswered - 1, 0)
     if (status === UPGRADE_PACKET_RECEIVED) return this.acknowledged()
     if (Object.hasOwn(REFUSAL_TEXTS, status)) return this.refusedPacket(status)
     // Any other character: tell the user; the resend timer sends the packet again.
@@ -149,6 +160,8 @@ export class FirmwareTransfer {
 
   private begin(): void {
     this.stopTimers()
+    this.unanswered = 0
+    this.stale = 0
     this.stateNow = 'sending'
     this.overallTimer = setTimeout(
       () => this.finish('timedOut', CODE_FAILURE, UDCODE_TIMED_OUT),
@@ -163,6 +176,7 @@ export class FirmwareTransfer {
     const built = this.codec.packet(this.transfer, this.request)
     if (!built.ok) return this.finish('failed', BleErrorCode.buildFailed, UDCODE_FAILED)
     this.link.write(built.frame)
+    this.unanswered++
     // The write itself may have ended the transfer (a link that dropped under it).
     if (this.stateNow !== 'sending') return
     this.resendTimer = setTimeout(() => {
@@ -176,7 +190,14 @@ export class FirmwareTransfer {
     const now = this.transfer.now as number
     if (now >= (this.transfer.all as number)) return this.finish('done', CODE_SUCCESS, UDCODE_DONE)
     this.progress(CODE_SUCCESS, now, UDCODE_RUNNING)
+    this.nextPacket()
     this.sendNext()
+  }
+
+  /** The packet out changes: answers still due for its writes belong to it, not to the next. */
+  private nextPacket(): void {
+    this.stale += this.unanswered
+    this.unanswered = 0
   }
 
   private refusedPacket(status: number): void {
@@ -192,7 +213,10 @@ export class FirmwareTransfer {
       this.stateNow = 'sending'
       // A lost packet goes again; a bad image or flash starts over from packet 1.
       if (status === UPGRADE_PACKET_SEND_FAILED) (this.transfer.now as number)--
-      else delete this.transfer.now
+      else {
+        delete this.transfer.now
+        this.nextPacket()
+      }
       this.sendNext()
     })
   }

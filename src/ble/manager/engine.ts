@@ -607,7 +607,7 @@ export class ConnectionEngine {
         if (this.transfer) return this.transfer.onStartReply(outcome)
         return void this.report(outcome.accepted ? 0 : outcome.code)
       case 'upgradePacket':
-        if (this.transfer) return this.transfer.onPacketReply(outcome.status, outcome.echoedPacket)
+        if (this.transfer) return this.transfer.onPacketReply(outcome.status)
         return void this.report(outcome.status)
       case 'chain':
         // The next request of the same operation over the same link; only its reply reports.

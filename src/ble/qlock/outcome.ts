@@ -17,7 +17,7 @@ export type ReplyOutcome =
   /** The lock's answer to the firmware file name; a refusal carries the code of its byte. */
   | { kind: 'upgradeStart'; accepted: boolean; code: number }
   /** The lock's status character for one firmware packet, and the packet number it names (0: none). */
-  | { kind: 'upgradePacket'; status: number; echoedPacket: number }
+  | { kind: 'upgradePacket'; status: number }
   /** A reply the family does not route: the dialog shows the message of `code`, and nothing reports. */
   | { kind: 'deviceReturn'; cmdId: number; code: number }
   /** A check or the parser failed: 407 to 410. */

@@ -131,7 +131,6 @@ describe('other replies', () => {
     expect(read(newQ, 0x2211, '00 05 32', 'upgradeDo')).toEqual({
       kind: 'upgradePacket',
       status: 0x32,
-      echoedPacket: 5,
     })
     expect(read(newQ, 0x2211, '00 05', 'upgradeDo')).toMatchObject({ kind: 'failure', code: 410 })
   })

@@ -121,7 +121,7 @@ describe.each<FamilyName>(['newQ', 'oldQ'])('%s', (family) => {
     })
     for (let now = 1; now <= 3; now++) {
       const packet = request('upgradeDo', { url: 'fw/v3.bin', buffer: image, now, all: 3 }, extra)
-      expect(exchange(family, l, packet)).toEqual({ kind: 'upgradePacket', status: 0x31, echoedPacket: now })
+      expect(exchange(family, l, packet)).toEqual({ kind: 'upgradePacket', status: 0x31 })
     }
     expect(l.state.firmware).toMatchObject({ fileName: 'v3', done: true })
     expect(Uint8Array.from(l.state.firmware?.image ?? [])).toEqual(image)

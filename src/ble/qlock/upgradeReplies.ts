@@ -14,7 +14,6 @@ export function upgradeStartOutcome(payload: Uint8Array): ReplyOutcome {
 export function upgradePacketOutcome(payload: Uint8Array): ReplyOutcome {
   const status = byteAt(payload, UPGRADE_STATUS_OFFSET)
   if (!status.ok) return failed(status)
-  // Bytes 0 and 1: the packet the lock answers, where its firmware says so.
-  const echoedPacket = (payload[0] << 8) | payload[1]
-  return { kind: 'upgradePacket', status: status.value, echoedPacket }
+  // Bytes 0 and 1 are not read: locks fill them as they like.
+  return { kind: 'upgradePacket', status: status.value }
 }
