@@ -80,13 +80,15 @@ export async function startStack(
 
 /** A phone-sized page; `agreed` skips the first-launch privacy prompt; `scale` is the pixel ratio. */
 /** `at` starts the browser's clock at that instant; it runs on from there. */
+/** `width` is the screen's in CSS px; `touch` makes it a touch screen (Chromium adjusts taps then). */
 export async function openApp(
   stack: Stack,
-  opts: { agreed?: boolean; scale?: number; at?: Date } = {},
+  opts: { agreed?: boolean; scale?: number; at?: Date; width?: number; touch?: boolean } = {},
 ): Promise<Page> {
   const ctx = await stack.browser.newContext({
-    viewport: { width: 390, height: 780 },
+    viewport: { width: opts.width ?? 390, height: 780 },
     deviceScaleFactor: opts.scale ?? 1,
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
   })
   if (opts.at) await ctx.clock.install({ time: opts.at })
   if (opts.agreed) {
@@ -144,4 +146,43 @@ export async function touchMisses(control: Locator, hit: Locator = control): Pro
         .map(([x, y]) => `${Math.round(x)},${Math.round(y)}`),
     points,
   )
+}
+
+/**
+ * Taps by touch the centre of every small control shown (`.touch-area`) and names those whose tap
+ * Chromium gives to something else, with what got it. The taps themselves do nothing: the click is
+ * caught before it reaches the page.
+ */
+export async function tapThieves(page: Page): Promise<Record<string, string>> {
+  type Trap = { __tapped?: Element | null; __untrap?: () => void }
+  await page.evaluate(() => {
+    const w = window as unknown as Trap
+    const trap = (e: Event) => {
+      w.__tapped = e.target as Element
+      e.stopImmediatePropagation()
+      e.preventDefault()
+    }
+    window.addEventListener('click', trap, true)
+    w.__untrap = () => window.removeEventListener('click', trap, true)
+  })
+  const thieves: Record<string, string> = {}
+  const controls = await page.locator('.touch-area:visible').elementHandles()
+  for (const [i, control] of controls.entries()) {
+    await control.scrollIntoViewIfNeeded()
+    const box = await control.boundingBox()
+    if (!box) continue
+    await page.evaluate(() => ((window as unknown as Trap).__tapped = undefined))
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const { own, got } = await control.evaluate((el) => {
+      const nameOf = (e: Element | null) =>
+        !e
+          ? 'nothing'
+          : (e.getAttribute('data-testid') ?? `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
+      const t = (window as unknown as Trap).__tapped ?? null
+      return { own: nameOf(el), got: t && el.contains(t) ? '' : nameOf(t) }
+    })
+    if (got) thieves[`${own} (${i})`] = got
+  }
+  await page.evaluate(() => (window as unknown as Trap).__untrap?.())
+  return thieves
 }

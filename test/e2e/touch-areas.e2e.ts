@@ -1,8 +1,9 @@
-// Small controls of the built screens answer taps over a 32 × 32 px square, and long device names and
+// Small controls of the built screens answer taps over a 32 × 32 px square, a tap on one never goes to
+// its neighbour (Chinese and English wrapping, wide and narrow phones), and long device names and
 // addresses stay inside their card.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screenshot, signIn, startStack, touchMisses, type Stack } from './harness'
+import { openApp, screenshot, signIn, startStack, tapThieves, touchMisses, type Stack } from './harness'
 
 let stack: Stack
 beforeAll(async () => {
@@ -24,6 +25,13 @@ async function expectTouchAreas(page: Page, controls: [string, string, string?][
   }
   expect(misses).toEqual({})
 }
+
+const SCREENS = [
+  ['zh_CN', 390],
+  ['en_US', 390],
+  ['zh_CN', 320],
+  ['en_US', 320],
+] as const
 
 test('the first-launch prompt and the sign-in page', async () => {
   const page = await openApp(stack)
@@ -102,4 +110,38 @@ test('the devices tab with a very long name, and the evidence popup', async () =
   await page.locator('.evidence-popup:not(.van-popup-slide-bottom-enter-active)').waitFor()
   await screenshot(page, 'touch-evidence-photo')
   await expectTouchAreas(page, [['the photo remove', '.evidence-photo .evidence-remove']])
+})
+
+test.each(SCREENS)('in %s at %i px, a tap on a small control reaches that control', async (code, width) => {
+  const page = await openApp(stack, { width, touch: true })
+  await page.getByTestId('prompt-link-1').waitFor()
+  const found: Record<string, Record<string, string>> = { prompt: await tapThieves(page) }
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByTestId('page-login').waitFor()
+  await page.getByTestId('lang-control').click()
+  await page.locator(`[data-code="${code}"]`).click()
+  await screenshot(page, `touch-sign-in-${code}-${width}`)
+  found.signIn = await tapThieves(page)
+  expect(found).toEqual({ prompt: {}, signIn: {} })
+  // The agreement box, tapped for real, is ticked (and no agreement opens).
+  const box = (await page.getByTestId('agreement').locator('.box').boundingBox())!
+  await page.reload()
+  await page.getByTestId('page-login').waitFor()
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.getByTestId('agreement').locator('.box.on').count()).resolves.toBe(1)
+  // And its text, tapped, unticks it.
+  const text = (await page.getByTestId('agreement').locator('span').nth(1).boundingBox())!
+  await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2)
+  await expect(page.getByTestId('agreement').locator('.box.on').count()).resolves.toBe(0)
+  await expect(page.getByTestId('page-yinsi').count()).resolves.toBe(0)
+
+  await signIn(page, code)
+  for (const [tab, route] of ['index', 'equipment', 'alert', 'my'].entries()) {
+    await page.locator(`[data-tab="${tab}"]`).click()
+    await page.locator(`.page-frame[data-route="pages/index/${route}"]`).waitFor()
+    // Masks fade out after the lists are drawn; taps reach the controls once they are gone.
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+    found[route] = await tapThieves(page)
+  }
+  expect(found).toMatchObject({ index: {}, equipment: {}, alert: {}, my: {} })
 })
