@@ -2,7 +2,7 @@
 // Chromium, for browser journeys.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type ElementHandle, type Locator, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import type { HostileOptions } from '../../sim/server/hostile'
@@ -166,14 +166,14 @@ export async function tapThieves(page: Page): Promise<Record<string, string>> {
     w.__untrap = () => window.removeEventListener('click', trap, true)
   })
   const thieves: Record<string, string> = {}
-  const controls = await page.locator('.touch-area:visible').elementHandles()
+  const controls = (await page.locator('.touch-area:visible').elementHandles()) as ElementHandle<Element>[]
   for (const [i, control] of controls.entries()) {
     await control.scrollIntoViewIfNeeded()
     const box = await control.boundingBox()
     if (!box) continue
     await page.evaluate(() => ((window as unknown as Trap).__tapped = undefined))
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    const { own, got } = await control.evaluate((el) => {
+    const { own, got } = await control.evaluate((el: Element) => {
       const nameOf = (e: Element | null) =>
         !e
           ? 'nothing'
