@@ -4,6 +4,12 @@ import type { ParameterField } from '@/settings/setParameter'
 
 export type RowIcon = 'plus-circle' | 'minus-circle' | undefined
 
+/** The glyph each row icon is drawn with. */
+export const ROW_GLYPHS: Record<NonNullable<RowIcon>, string> = {
+  'plus-circle': 'zcon-zengjia',
+  'minus-circle': 'zcon-jianshao',
+}
+
 const maxOf = (field: ParameterField) => {
   const n = Number(field.maxnum)
   return Number.isFinite(n) && n > 0 ? n : Infinity

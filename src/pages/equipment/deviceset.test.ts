@@ -12,6 +12,7 @@ import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
 import { navigateTo, pageUrl } from '@/runtime'
 import { BleEntry, resetBleEntry } from '@/ble/entry'
 import type { BleRequest } from '@/ble/types'
+import glyphs from '@/components/zconGlyphs.json'
 
 let sim: SimServer & { url: string }
 let m: MountedApp | undefined
@@ -258,9 +259,17 @@ test('an array at its most elements offers only removal; removing one brings bac
   const icons = () =>
     rows().map((r) => r.querySelector('[data-testid$="circle"]')?.getAttribute('data-testid'))
   expect(icons()).toEqual(['minus-circle', 'minus-circle', 'minus-circle'])
+  const drawn = (row: Element) => row.querySelector('[data-testid$="circle"]')!.innerHTML
+  const glyph = (name: keyof typeof glyphs) => {
+    const box = document.createElement('i')
+    box.innerHTML = glyphs[name]
+    return box.innerHTML
+  }
+  await vi.waitFor(() => expect(drawn(rows()[0]!)).toBe(glyph('minus-circle')))
   ;(rows()[1]!.querySelector('[data-testid="minus-circle"]') as HTMLElement).click()
   await m!.settle()
   expect(icons()).toEqual(['plus-circle', 'minus-circle'])
+  expect(drawn(rows()[0]!)).toBe(glyph('plus-circle'))
   ;(rows()[0]!.querySelector('[data-testid="plus-circle"]') as HTMLElement).click()
   await m!.settle()
   expect((shown('AlarmLevels')!.childs as { initValue: unknown }[]).map((e) => e.initValue)).toEqual([
