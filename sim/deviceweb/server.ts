@@ -1,12 +1,13 @@
 // The device web server of the access point the phone has joined: a login that sets the
 // `sysauth_http` cookie, and the file API (session id, list, delete, disk usage in KB) that answers
-// 403 without a valid cookie. Mounted under DEVICE_WEB_PREFIX on the simulated server, as the demo's
+// 403 without a valid cookie, and the native plugin's chunked uploads and downloads (./chunks). Mounted under DEVICE_WEB_PREFIX on the simulated server, as the demo's
 // dev server proxies it; tests can expire the logins and break the next status lines.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimWorld } from '../server/world'
 import { deviceWifiOf } from '../devicewifi/world'
 import type { SimWifiDevice } from '../devicewifi/device'
+import { chunkState, downloadChunk, uploadChunk, type ChunkState } from './chunks'
 
 export const DEVICE_WEB_PREFIX = '/devweb'
 const LOGIN_PATH = '/cgi-bin/luci/'
@@ -30,6 +31,7 @@ export interface DeviceWeb {
   script: DeviceWebScript
   /** Ids of the logins that hold. */
   sessions: Set<string>
+  chunks: ChunkState
   /** Every login ends: the next request answers 403. */
   expireLogins(): void
 }
@@ -50,6 +52,7 @@ export function deviceWebOf(world: SimWorld): DeviceWeb {
         seen: [],
       },
       sessions,
+      chunks: chunkState(),
       expireLogins: () => sessions.clear(),
     }
     webs.set(world, web)
@@ -111,6 +114,11 @@ export function registerDeviceWeb(app: FastifyInstance, world: SimWorld): void {
     const action = String(query.action ?? '')
     const device = guard(req, reply, action)
     if (!device) return reply
+    // The plugin's chunked transfers carry the login in their form, not as a cookie.
+    if (req.method === 'POST' && action === 'upload')
+      return uploadChunk(req, reply, device.store, web.chunks, web.sessions)
+    if (req.method === 'POST' && action === 'download')
+      return downloadChunk(req, reply, device.store, web.sessions)
     const id = cookieOf(req)
     if (!id || !web.sessions.has(id)) return reply.code(403).send({ success: false })
     const store = device.store

@@ -15,6 +15,21 @@ export interface DeviceFileRow {
   base64?: string
 }
 
+const isFileRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as { name?: unknown }).name === 'string'
+
+/** The rows of a device web server's `files`: an entry that is not a file record is left out. */
+export function rowsOfList(files: unknown): DeviceFileRow[] {
+  return (Array.isArray(files) ? (files as unknown[]) : []).filter(isFileRecord).map((f) => ({
+    ...f,
+    name: String(f.name),
+    size: Number(f.size) || 0,
+    uri: '',
+    progress: 0,
+    loadprogress: 0,
+  }))
+}
+
 const ICON_FOLDER = '/static/wifi/'
 // The extension after the last "." decides, exactly as written (a "PDF" gets the generic picture).
 const ICONS: Record<string, string> = {

@@ -20,6 +20,27 @@ export interface PickedFile {
 
 type Callback = (json: string) => void
 
+/** What the client and transfer callbacks deliver; any field may be missing. */
+export interface PluginEvent {
+  type?: string
+  success?: boolean
+  sent?: number
+  total?: number
+  progress?: number
+  uri?: string
+  message?: string
+}
+
+/** One callback's JSON text; a text that is not a JSON record gives an empty event. */
+export function pluginEvent(json: string): PluginEvent {
+  try {
+    const v = JSON.parse(json) as unknown
+    return v && typeof v === 'object' ? (v as PluginEvent) : {}
+  } catch {
+    return {}
+  }
+}
+
 export interface TcpServerModule {
   /** {"port"}; the callback gets a `TcpServerEvent` for every connection, disconnection and chunk, in order. */
   startServer(options: string, callback: Callback): void
@@ -40,4 +61,14 @@ export interface TcpServerModule {
   uploadTCP(options: string, callback: Callback): void
   /** {"filename"}: events "progress" {progress}, then {"success": true, "uri"}; "error" {message} when it fails. */
   downloadTCP(options: string, callback: Callback): void
+  /**
+   * HTTP upload to a device's web server: {"baseUrl", "uri", "filename", "chunkSize", "formData"}; events
+   * "progress" {progress}, "error" {message}, then {"success": true}.
+   */
+  upload(options: string, callback: Callback): void
+  /**
+   * HTTP download from a device's web server: {"baseUrl", "fileSize", "fileName", "chunkSize", "formData"};
+   * events "progress" {progress}, "error" {message}, then "complete" {uri}.
+   */
+  download(options: string, callback: Callback): void
 }

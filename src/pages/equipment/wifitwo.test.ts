@@ -16,6 +16,8 @@ import { wifiAxios, wificonfig } from '@/service/wifiRequest'
 import { wrapper } from 'axios-cookiejar-support'
 import { CookieJar } from 'tough-cookie'
 import type { DeviceFileRow } from '@/devices/wifiFiles'
+import { nodePost } from '../../../test/support/nodePost'
+import { wifi } from '@/service/deviceWeb'
 import { BOX, boxRecord, el, m, openWifiPage, sim, startSim, tap, unmount, waitFor } from './wifiPageFixture'
 
 beforeAll(async () => {
@@ -52,9 +54,12 @@ interface Page {
   total_kb: string
   used_kb: string
   FileList: DeviceFileRow[]
+  token: string
   held: { searches: Set<unknown>; upload?: DeviceFileRow }
   connectwifi(): void
   getWifi(): Promise<void>
+  selectFile(): void
+  readrequest(row: DeviceFileRow): void
 }
 const vm = () => m!.vm<Page>()
 const names = () => vm().FileList.map((r) => r.name)
@@ -63,6 +68,7 @@ const openPage = () =>
   openWifiPage('/pages/equipment/wifitwo', {
     osName: 'ios',
     accessPoints: aps(),
+    deviceWebPost: nodePost,
     tcpNetwork: nodeTcpNetwork({
       port: 0,
       resolve: filePortResolver(aps(), DEVICE_WIFI.DEVICE_FILE_HOST, DEVICE_WIFI.DEVICE_FILE_PORT),
@@ -277,5 +283,74 @@ describe('transfers over the file port', () => {
     aps().leave()
     await tap('download', 0)
     await waitFor(() => m!.ui.toasts.includes('TCP服务连接失败'))
+  }, 30_000)
+})
+
+describe('transfers through the device web server', () => {
+  test('selectFile uploads in 2 MiB chunks under the login id, first row, then reads the usage', async () => {
+    await joined()
+    expect(vm().token).not.toBe('')
+    const bytes = Uint8Array.from({ length: 5 * 1024 * 1024 + 7 }, (_, i) => (i * 31) & 0xff)
+    m!.phone.control.tcp.picks.push({ name: 'video.mp4', data: bytes })
+    const usageReads = () => web().script.seen.filter((s) => s.action === 'diskusage').length
+    const before = usageReads()
+    vm().selectFile()
+    await waitFor(() => vm().FileList[0]?.name === 'video.mp4')
+    await waitFor(() => !vm().held.upload && usageReads() > before, 20_000)
+    expect(Buffer.compare(device().store.files.get('video.mp4')!.data, Buffer.from(bytes))).toBe(0)
+    expect(web().script.seen.filter((s) => s.action === 'upload')).toHaveLength(3)
+    expect(vm().FileList[0]).toMatchObject({ name: 'video.mp4', progress: 100 })
+  }, 40_000)
+
+  test('a refused upload removes its row with the dialog; an expired login refuses it too', async () => {
+    await joined()
+    device().store.space = 1
+    m!.phone.control.tcp.picks.push({ name: 'big.bin', data: new Uint8Array(100) })
+    const before = names()
+    vm().selectFile()
+    await waitFor(() => m!.ui.dialogs.some((d) => d.title === '上传失败'))
+    expect(m!.ui.dialogs.at(-1)).toMatchObject({ title: '上传失败', content: 'not enough space' })
+    expect(names()).toEqual(before)
+    expect(device().store.files.has('big.bin')).toBe(false)
+
+    web().expireLogins()
+    m!.phone.control.tcp.picks.push({ name: 'small.bin', data: new Uint8Array(1) })
+    vm().selectFile()
+    await waitFor(() => m!.ui.dialogs.filter((d) => d.title === '上传失败').length === 2)
+    expect(m!.ui.dialogs.at(-1)!.content).toBe('not logged in')
+  }, 30_000)
+
+  test('readrequest downloads in 1 MiB chunks by the row size and name and sets its address', async () => {
+    await joined()
+    const bytes = Buffer.from(Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, i) => (i * 13) & 0xff))
+    device().store.files.set('log.bin', { name: 'log.bin', data: bytes })
+    await tap('reread')
+    await waitFor(() => names().includes('log.bin'))
+    const row = vm().FileList[names().indexOf('log.bin')]!
+    vm().readrequest(row)
+    await waitFor(() => !!row.uri, 20_000)
+    expect(web().script.seen.filter((s) => s.action === 'download')).toHaveLength(3)
+    expect(row.loadprogress).toBe(100)
+    const saved = await m!.phone.files.readPath(row.uri)
+    expect(Buffer.compare(Buffer.from(saved!.data), bytes)).toBe(0)
+  }, 40_000)
+
+  test('a download the device refuses saves nothing and leaves the row with its actions', async () => {
+    await joined()
+    const row = vm().FileList[names().indexOf('cabin.jpg')]!
+    web().expireLogins()
+    vm().readrequest(row)
+    await waitFor(() => web().script.seen.some((s) => s.action === 'download'))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(row).toMatchObject({ uri: '', loadprogress: 0 })
+    expect(await m!.phone.files.list('Download', 'public')).toEqual([])
+  }, 30_000)
+
+  test('$wifi.addFile and dowFile send nothing and say why', async () => {
+    await openPage()
+    const seen = web().script.seen.length
+    await expect(wifi.addFile()).rejects.toThrow(/addFile.*not known/)
+    await expect(wifi.dowFile()).rejects.toThrow(/dowFile.*not known/)
+    expect(web().script.seen.length).toBe(seen)
   }, 30_000)
 })

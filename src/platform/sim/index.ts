@@ -25,6 +25,7 @@ import type { SimLockHost } from './ble/lockHost'
 import { createSimOta, simOtaScript, type SimOtaDeps, type SimOtaScript } from './ota'
 import { TCP_SERVER_MODULE } from '../tcpServer'
 import { lazyTcpServerModule, type SimTcpControl, type SimTcpNetwork } from './tcp'
+import type { DeviceWebPost } from './tcp/httpChunks'
 import { createSkewClock, type SkewClock } from '../shared/skewClock'
 import { lazyMapView } from '../shared/lazyMapView'
 import { relayedAccessPoints, simWifiControl, type AccessPointBackend } from './wifi'
@@ -54,6 +55,8 @@ export interface SimOptions {
   otaFetch?: SimOtaDeps['fetch']
   /** The phone's sockets under "TcpServerModule"; in a browser by default the simulated server's, over its bridge. */
   tcpNetwork?: SimTcpNetwork
+  /** HTTP from "TcpServerModule" to a device's web server; the global fetch by default. */
+  deviceWebPost?: DeviceWebPost
   /** The access points the phone hears; in a browser by default the simulated server's, through its hooks. */
   accessPoints?: AccessPointBackend
 }
@@ -184,7 +187,7 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
         const secret = options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET
         network = bridgedTcpNetwork(socket, tcpBridgeUrl(endpoints.BASE_URL, secret))
       }
-      return createSimTcpServerModule({ network, files, control: control.tcp })
+      return createSimTcpServerModule({ network, files, control: control.tcp, post: options.deviceWebPost })
     })
   }
   return {

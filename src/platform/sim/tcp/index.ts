@@ -13,6 +13,8 @@ const METHODS = [
   'pickFileUri',
   'uploadTCP',
   'downloadTCP',
+  'upload',
+  'download',
 ] as const
 
 /** Calls keep their order: each runs once the one module promise has settled. */

@@ -7,6 +7,7 @@ import type { FileSystem } from '../../types'
 import type { PickedFile, TcpServerEvent, TcpServerModule } from '../../tcpServer'
 import type { SimTcpNetwork, TcpClientLink } from './network'
 import { DATA_FRAME_MAX, encodeControl, encodeData, FilePortReader, type FilePortFrame } from './filePort'
+import { fetchPost, httpDownload, httpUpload, type DeviceWebPost } from './httpChunks'
 
 /** A file the simulated user picks next. */
 export interface ScriptedPick {
@@ -54,6 +55,8 @@ export interface SimTcpModuleParts {
   network?: SimTcpNetwork
   files: FileSystem
   control: SimTcpControl
+  /** HTTP to a device's web server; the global fetch by default. */
+  post?: DeviceWebPost
 }
 
 export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerModule & {
@@ -61,6 +64,7 @@ export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerMod
   pick(): Promise<{ name: string; size: number; uri: string; data: Uint8Array } | undefined>
 } {
   const { network, files, control } = parts
+  const post = parts.post ?? fetchPost
   // Events of a stopped server are not delivered to the next one's callback.
   let generation = 0
   // The client link to a device's file port, and the one transfer on it.
@@ -248,6 +252,12 @@ export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerMod
           .catch((e: unknown) => emit(callback, { type: 'error', message: String(e) }))
       }
       l.send(encodeControl({ op: 'get', name }))
+    },
+    upload(options: string, callback: Callback) {
+      void httpUpload(parse(options), files, post, (v) => emit(callback, v))
+    },
+    download(options: string, callback: Callback) {
+      void httpDownload(parse(options), files, post, (v) => emit(callback, v), SAVED_FOLDER)
     },
   }
   return module
