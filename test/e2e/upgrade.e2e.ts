@@ -20,7 +20,7 @@ const top = (page: Page) => page.locator('.page-frame').last()
 const toast = (page: Page, text: string) =>
   page.locator('.van-toast').getByText(text).waitFor({ timeout: 20_000 })
 
-test('maintenance → upgrade: the 1025-byte file by the app to done, a DFU upgrade to 升级完成, a remote upgrade 发送成功', async () => {
+test('maintenance → upgrade: the 1025-byte file by the app to 升级完成, a DFU upgrade to 升级完成, a remote upgrade 发送成功', async () => {
   const files = firmwareOf(stack.sim.world).files
   const file = files.find((f) => f.productId === 111 && f.image.length === 1025)!
   const page = await openApp(stack, { agreed: true })
@@ -49,7 +49,10 @@ test('maintenance → upgrade: the 1025-byte file by the app to done, a DFU upgr
   await page.locator('.van-action-sheet__item').getByText('普通升级').click()
   await up.getByTestId('app-block').waitFor({ timeout: 20_000 })
   await screenshot(page, 'upgrade-3-progress')
-  await up.getByTestId('app-block').waitFor({ state: 'detached', timeout: 60_000 })
+  // The transfer's end is told, not just the block taken away.
+  await page.locator('.van-toast').getByText('升级完成').waitFor({ timeout: 60_000 })
+  await screenshot(page, 'upgrade-3-done')
+  await up.getByTestId('app-block').waitFor({ state: 'detached' })
   expect(bleWorldOf(stack.sim.world).lockOf(CODE)!.state.firmware?.image).toEqual([...file.image])
 
   await up.getByTestId('mcu-2').click()

@@ -167,7 +167,7 @@ describe('app-side Bluetooth upgrade', () => {
     await waitFor(() => page().confirmShow)
   }
 
-  test('the 1025-byte file: length and CRC shown, three packets to done, the lock holds the image', async () => {
+  test('the 1025-byte file: length and CRC shown, three packets to done, 升级完成, the lock holds the image', async () => {
     await openPage()
     await named(Q_LOCK)
     await confirmFile(1025)
@@ -180,6 +180,7 @@ describe('app-side Bluetooth upgrade', () => {
     await waitFor(() => page().udcode === 2)
     expect(shown('app-block')).toBeNull()
     expect(page().percentage).toBe(100)
+    expect(m!.ui.toasts.at(-1)).toBe('升级完成')
     const lock = bleWorldOf(sim.world).lockOf(Q_LOCK)!
     expect(lock.state.firmware?.image).toEqual([...file(1025).image])
     expect(m!.ui.masked).toBe(false)
