@@ -105,17 +105,13 @@ test('a Bluetooth seal by "0x49" seals that sub-lock, logs the master and the ne
   await waitFor(() => row().querySelector('[data-testid="status"]')!.textContent!.includes('施封;'), 7000)
 }, 30_000)
 
-test('the slot master seals all over Bluetooth by its own seal and unseals all by the twelve slot states', async () => {
+test('the slot master takes a tap right after another, seals all over Bluetooth by its own seal and unseals all by the twelve slot states', async () => {
   await openPage(SLOTS)
   await waitFor(() => page().list.length === 2)
   await click(root().querySelector('[data-testid="Seal"]'))
   expect(sheetItems()).toEqual(['远程施封', '预约施封'])
   await click([...document.querySelectorAll('.van-action-sheet__cancel')].at(-1))
-  // A second tap within 1.5 s is ignored.
-  await click(root().querySelector('[data-testid="onekeySeal"]'))
-  expect(sheetItems()).not.toContain('蓝牙一键施封')
-  await new Promise((r) => setTimeout(r, 1600))
-
+  // A quick tap on another button right after is not dropped.
   await choose(root().querySelector('[data-testid="onekeySeal"]'), '蓝牙一键施封')
   await waitFor(() => page().showmodal, 15_000)
   expect(
@@ -127,7 +123,6 @@ test('the slot master seals all over Bluetooth by its own seal and unseals all b
   page().showmodal = false
   await m!.settle()
 
-  await new Promise((r) => setTimeout(r, 1600))
   await choose(root().querySelector('[data-testid="onekeyunSeal"]'), '远程一键解封')
   await waitFor(() => page().showmodal)
   const sent = commandWorldOf(sim.world).relayed.at(-1)!.body as { parameter: Record<string, string> }
@@ -166,7 +161,6 @@ test('a batch with nothing ticked sends nothing; ticks of rows no longer listed 
   await waitFor(() => m!.ui.toasts.filter((t) => t === '请选择子锁').length === 2)
   // One-key on an ordinary master without rows.
   page().list = []
-  await new Promise((r) => setTimeout(r, 1600))
   await choose(root().querySelector('[data-testid="onekeySeal"]'), '远程一键施封')
   await m!.settle()
   expect(sent).not.toHaveBeenCalled()

@@ -7,7 +7,6 @@
 import { defineComponent, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { showLoading, showToast, t } from '@/runtime'
-import { createGate } from '@/runtime/throttle'
 import { isCode } from '@/utils/numbers'
 import { getlocationrule } from '@/devices/position'
 import { locationGate } from '@/devices/locationGate'
@@ -36,7 +35,6 @@ import {
 import { runPacedBatch } from '@/devices/subdevices/pacedBatch'
 import { operationEvidenceMixin } from '../evidence/operationEvidence'
 
-const TAP_GATE_MS = 1500
 const BLE_DONE = 0
 const ACTIONS: readonly string[] = [
   'Seal',
@@ -68,7 +66,6 @@ export function subLockOperationsMixin(page: SubLockPage) {
         latitude: 0,
         longitude: 0,
         operationAction: '' as SubLockAction | '',
-        isthrottle: markRaw({ pass: createGate(TAP_GATE_MS) }),
         /** Set once the page is gone: a batch still running sends and logs, but opens no dialog. */
         pageGone: false,
         evidenceOptions: { compressPhoto: false, descriptionAlone: true },
@@ -91,7 +88,6 @@ export function subLockOperationsMixin(page: SubLockPage) {
         return true
       },
       allBtnClick(action: SubLockAction, code = '') {
-        if (!this.isthrottle.pass()) return
         this.operationAction = action
         this.host().openSheet(action, operationSheet(action, this.host().deviceItem), code)
       },
