@@ -4,7 +4,7 @@
 //
 // Contract with the page: it mixes in `subDevicePageMixin` and this, renders `<EvidencePopups />`,
 // calls `allBtnClick` from its buttons and hands sheet entries of these actions to `runOperation`.
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { showLoading, showToast, t } from '@/runtime'
 import { isCode } from '@/utils/numbers'
