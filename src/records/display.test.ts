@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import {
   addressRow,
   alarmBatteryText,
+  alarmHistoryStatusText,
   deviceStatusText,
   eventMedia,
   eventTitle,
@@ -74,6 +75,18 @@ describe('states and battery', () => {
     [57, '<report.power>57%'],
   ])('battery %s', (battery, text) => {
     expect(alarmBatteryText(t, battery)).toBe(text)
+  })
+
+  test.each([
+    ['1,0', -1, '<deviceStatus.15_0>,<deviceStatus.14_1>,<identifierName.ChargeStatus_01>'],
+    ['1,0', 101, '<deviceStatus.15_0>,<deviceStatus.14_1>,<identifierName.ChargeStatus_10>'],
+    ['1,0', 40, '<deviceStatus.15_0>,<deviceStatus.14_1>,<trackColumns.power>40%'],
+    [undefined, 55, '<trackColumns.power>55%'],
+    ['', 55, '<trackColumns.power>55%'],
+    ['1', undefined, '<deviceStatus.14_1>'],
+    [undefined, null, ''],
+  ])('dealt alarm state %s with battery %s', (tranData, battery, text) => {
+    expect(alarmHistoryStatusText(t, tranData, battery)).toBe(text)
   })
 })
 

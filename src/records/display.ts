@@ -48,18 +48,32 @@ export function deviceStatusText(t: Translate, deviceStatus: unknown, none: stri
   return parts.length ? parts.join(',') : none
 }
 
-/** The older alarms' state values: state 15 (the second value) first, then state 14. */
-export function legacyStatusText(t: Translate, tranData: unknown): string {
+function legacyStates(t: Translate, tranData: unknown): [string, string] {
   const values = typeof tranData === 'string' ? tranData.split(',') : []
   const state = (id: number, value: string | undefined) => (value ? t(`deviceStatus.${id}_${value}`) : '')
-  return `${state(15, values[1])},${state(14, values[0])}`
+  return [state(15, values[1]), state(14, values[0])]
 }
 
-export function alarmBatteryText(t: Translate, battery: unknown): string {
+/** The older alarms' state values: state 15 (the second value) first, then state 14. */
+export function legacyStatusText(t: Translate, tranData: unknown): string {
+  return legacyStates(t, tranData).join(',')
+}
+
+export function alarmBatteryText(t: Translate, battery: unknown, powerKey = 'report.power'): string {
   const n = Number(battery ?? 0) || 0
   if (n === CHARGING) return t('identifierName.ChargeStatus_01')
   if (n === CHARGED) return t('identifierName.ChargeStatus_10')
-  return `${t('report.power')}${n}%`
+  return `${t(powerKey)}${n}%`
+}
+
+/**
+ * A dealt alarm's state: the older state values, then its battery worded as on the alarm card
+ * (charging and full say so); parts the record lacks are left out rather than shown as bare commas.
+ */
+export function alarmHistoryStatusText(t: Translate, tranData: unknown, battery: unknown): string {
+  const known = battery !== undefined && battery !== null && battery !== ''
+  const power = known ? alarmBatteryText(t, battery, 'trackColumns.power') : ''
+  return [...legacyStates(t, tranData), power].filter((part) => part !== '').join(',')
 }
 
 export type AddressRow =

@@ -263,7 +263,7 @@ describe('dealing with alarms', () => {
     expect(m!.vm<{ page: number }>().page).toBe(4)
     // A seeded one without state values, address or note.
     const last = history().at(-2)!
-    expect(last.querySelector('[data-testid="state"]')!.textContent).toBe(',,电量55%')
+    expect(last.querySelector('[data-testid="state"]')!.textContent).toBe('电量55%')
     expect(last.querySelector('[data-testid="address"]')!.textContent).toBe('未知')
     expect(last.querySelector('[data-testid="note"]')!.textContent).toBe('无')
     expect(last.querySelector('[data-testid="title"]')!.textContent).toBe('锁杆剪断报警')
