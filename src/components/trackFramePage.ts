@@ -61,9 +61,7 @@ export function trackFramePageMixin(policy: PlaybackPolicy, convert: Convert) {
       const today = todayRange(Date.now())
       this.timeObj = { starttime: today.start, endtime: today.end }
     },
-    onHide() {
-      this.player?.halt()
-    },
+    // Playback runs on under another page; it ends at its last point, by play, a search or here.
     onUnload() {
       this.player?.halt()
     },

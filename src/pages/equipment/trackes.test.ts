@@ -7,6 +7,7 @@ import type { MountedApp } from '../../../test/support/mountApp'
 import { waitUntil, type Sim } from '../../../test/support/cardPages'
 import { openTrackPage, playTicks } from './trackPageFixture'
 import type { MapData } from '@/maps/allmapRender'
+import { navigateBack, navigateTo } from '@/runtime'
 
 vi.setConfig({ testTimeout: 30_000 })
 // No map API here: the page's controls, request and timer work without one (the script is tested alone).
@@ -130,4 +131,22 @@ test('a one-point track plays its point and stops after one tick', async () => {
   page().paly()
   await ticks(3)
   expect([page().flag, page().mapData.n, page().total]).toEqual([false, 1, 1])
+})
+
+test('a page covered by another keeps playing; only leaving it stops the timer', async () => {
+  await open()
+  page().paly()
+  await ticks(1)
+  const track = page()
+  await navigateTo({ url: '/pages/index/scan' })
+  await waitUntil(m!, () => m!.top() === 'pages/index/scan')
+  await ticks(2)
+  expect([track.flag, track.mapData.n]).toEqual([true, 3])
+  await navigateBack()
+  await waitUntil(m!, () => m!.top() === ROUTE)
+  await ticks(1)
+  expect(track.mapData.n).toBe(4)
+  await navigateBack()
+  await waitUntil(m!, () => m!.top() !== ROUTE)
+  expect(vi.getTimerCount()).toBe(0)
 })

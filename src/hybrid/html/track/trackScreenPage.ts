@@ -69,9 +69,7 @@ export function trackScreenPageMixin(policy: PlaybackPolicy, search: TrackSearch
         }),
       )
     },
-    onHide() {
-      this.raw.player.stop()
-    },
+    // Playback runs on under another page; it ends at its last point, by play, a search or here.
     onUnload() {
       this.raw.player.stop()
     },

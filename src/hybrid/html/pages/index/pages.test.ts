@@ -140,6 +140,37 @@ describe('the Google track page', () => {
   })
 })
 
+describe('playback on both track pages', () => {
+  it.each(['./index.vue', './baidumap.vue'])(
+    '%s plays on while hidden and stops when unloaded',
+    async (path) => {
+      const w = await open(path, { data: enc({ deviceCode: FENCED_DEVICE, token }) })
+      const vm = w.vm as unknown as ComponentPublicInstance & {
+        getlogList(): Promise<void>
+        timeObj: unknown
+        paly(): void
+        n: number
+        flag: boolean
+      }
+      const T = new Date(2026, 11, 30, 8, 0, 0).getTime()
+      vm.timeObj = { starttime: T, endtime: T + 30 * 60_000 }
+      await vm.getlogList()
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+      try {
+        vm.paly()
+        vi.advanceTimersByTime(500)
+        callPageEvent(vm, 'onHide')
+        vi.advanceTimersByTime(1000)
+        expect([vm.flag, vm.n]).toEqual([true, 3])
+        callPageEvent(vm, 'onUnload')
+        expect(vi.getTimerCount()).toBe(0)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
+})
+
 describe('the Baidu track page', () => {
   it('with no device code in the address and none configured, a search sends nothing', async () => {
     const w = await open('./baidumap.vue', { data: enc({ token }) })
