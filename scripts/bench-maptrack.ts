@@ -1,5 +1,6 @@
 // The map web app's Google track page at its page size, on a recording map: a 100000-point reply
 // converted and marked, and the worst tick (the whole path drawn), each as a ratio to the 500 ms tick.
+// Goal: the conversion alone within a tenth of a tick, so a month's track never holds the page up.
 // Run: npm run bench:maptrack
 import { performance } from 'node:perf_hooks'
 import { googleTrackPolicy } from '../src/track/policies'
@@ -14,6 +15,8 @@ import { recordingMaps } from '../test/support/recordingMaps'
 
 const POINTS = 100_000
 const RUNS = 5
+/** Share of the tick the 100000 conversions may take. */
+const CONVERT_GOAL = 0.1
 const MINUTE_MS = 60_000
 
 const start = Date.UTC(2026, 0, 1)
@@ -42,6 +45,8 @@ const player = new TrackPlayer({
   drawing: () => drawing,
 })
 
+const convert = (lat: number, lng: number) => wgs84togcj02(lat, lng)
+const convertMs = worst(() => toTrackPoints(reply, convert, POINTS))
 const replyMs = worst(() => player.reply(toTrackPoints(reply, (lat, lng) => wgs84togcj02(lat, lng), POINTS)))
 const tickMs = worst(() => {
   player.dragged(POINTS - 1)
@@ -51,5 +56,9 @@ const tickMs = worst(() => {
 })
 const line = (what: string, ms: number) =>
   console.log(`${what.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / TICK_MS).toFixed(3)} of a tick`)
+line(`${POINTS} points converted to GCJ-02`, convertMs)
 line(`reply of ${POINTS} points converted and marked`, replyMs)
 line('worst tick, the whole path drawn', tickMs)
+const met = convertMs / TICK_MS <= CONVERT_GOAL
+console.log(`conversion goal ${CONVERT_GOAL} of a tick: ${met ? 'met' : 'not met'}`)
+if (!met) process.exitCode = 1

@@ -1,7 +1,7 @@
 // The phone's web-map track page at its page size: a 10000-point reply converted to BD-09, then played
 // through the real playback machine and map script against the simulated server's Baidu API (run in
 // Node). Prints the conversion, the slowest tick and the slider jump to the last point, each as a
-// ratio to the 500 ms tick. Run: npm run bench:track
+// ratio to the 500 ms tick. Goal: the conversion within a hundredth of a tick. Run: npm run bench:track
 import { performance } from 'node:perf_hooks'
 import { Playback, TICK_MS, type PlaybackEvent } from '../src/track/playback'
 import { webMapTrackPolicy } from '../src/track/policies'
@@ -15,6 +15,8 @@ import { baiduInNode, mapElement } from '../test/support/baiduInNode'
 
 const POINTS = TRACK_PAGE_SIZE
 const MINUTE_MS = 60_000
+/** Share of the tick the page's conversions may take. */
+const CONVERT_GOAL = 0.01
 
 const start = Date.UTC(2026, 0, 1)
 // As the client receives it: JSON, some values as text.
@@ -80,3 +82,6 @@ line(`${POINTS} points converted to BD-09`, convertMs)
 line('new track marked (start and end)', loadMs)
 line(`slowest of ${ticks} ticks`, slowest)
 line('slider jump to the last point (path rebuilt)', jumpMs)
+const met = convertMs / TICK_MS <= CONVERT_GOAL
+console.log(`conversion goal ${CONVERT_GOAL} of a tick: ${met ? 'met' : 'not met'}`)
+if (!met) process.exitCode = 1

@@ -1,8 +1,9 @@
 // Whether a position is outside China, by the border rings: positions abroad are not shifted.
 import { endpoints, type Market } from '@/config/endpoints'
 import { MAINLAND_RING_FOREIGN } from './data/chinaRing'
+import { gridOf, inAnyRing, type Ring } from './ringGrid'
 
-export type Ring = readonly (readonly [lat: number, lng: number])[]
+export type { Ring }
 
 /** Where the foreign outline runs straight along Hong Kong's northern edge, the home outline goes round it. */
 const HONG_KONG_EAST: readonly [number, number] = [22.570041, 114.29583]
@@ -70,43 +71,12 @@ const OUTLINES: Record<Market, readonly Ring[]> = {
   home: [homeMainland(), TAIWAN, HAINAN, CHONGMING],
 }
 
+// The grids are built as the module loads (some milliseconds, once), not by the first track converted.
+for (const rings of Object.values(OUTLINES)) gridOf(rings)
+
 /** The four rings of the market's outline: the foreign one leaves Hong Kong outside. */
 export function chinaBorderRings(market: Market = endpoints.PLATFORM): readonly Ring[] {
   return OUTLINES[market === 'foreign' ? 'foreign' : 'home']
-}
-
-/** Each ring's bounds, so a point far from a ring is not walked along it. */
-const boundsOf = new WeakMap<Ring, [minLat: number, maxLat: number, minLng: number, maxLng: number]>()
-
-function bounds(ring: Ring): [number, number, number, number] {
-  let b = boundsOf.get(ring)
-  if (!b) {
-    const lats = ring.map((p) => p[0])
-    const lngs = ring.map((p) => p[1])
-    b = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)]
-    boundsOf.set(ring, b)
-  }
-  return b
-}
-
-/** Even-odd crossings along a ray from the point toward the north. */
-function inRing(lat: number, lng: number, ring: Ring): boolean {
-  const [, maxLat, minLng, maxLng] = bounds(ring)
-  // The ray meets no edge: the point is east, west or north of every vertex.
-  if (!(lng > minLng && lng <= maxLng && lat <= maxLat)) return false
-  let inside = false
-  for (let i = 0; i + 1 < ring.length; i++) {
-    const p = ring[i]!
-    const q = ring[i + 1]!
-    const lat1 = p[0]
-    const lng1 = p[1]
-    const lat2 = q[0]
-    const lng2 = q[1]
-    if (lng1 === lng2) continue
-    if (!(lng > Math.min(lng1, lng2) && lng <= Math.max(lng1, lng2) && lat <= Math.max(lat1, lat2))) continue
-    if (lat1 === lat2 || lat <= lat1 + ((lng - lng1) * (lat2 - lat1)) / (lng2 - lng1)) inside = !inside
-  }
-  return inside
 }
 
 export type Degrees = number | string
@@ -127,5 +97,5 @@ export function isOutsideChina(lat: Degrees, lng: Degrees): boolean {
 export function isOutsideRings(lat: Degrees, lng: Degrees, rings: readonly Ring[]): boolean {
   const y = toDegrees(lat)
   const x = toDegrees(lng)
-  return !rings.some((ring) => inRing(y, x, ring))
+  return !inAnyRing(y, x, rings)
 }
