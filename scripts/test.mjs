@@ -6,6 +6,7 @@ const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['settings in the README', 'node', ['scripts/check-settings.mjs']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npx', ['vitest', 'run', '--config', 'test/e2e/vitest.e2e.config.ts']],
 ]

@@ -1,7 +1,7 @@
 // The device web server of the access point the phone has joined: a login that sets the
-// `sysauth_http` cookie, and the file API (session id, list, delete, disk usage in KB) that answers
-// 403 without a valid cookie, and the native plugin's chunked uploads and downloads (./chunks). Mounted under DEVICE_WEB_PREFIX on the simulated server, as the demo's
-// dev server proxies it; tests can expire the logins and break the next status lines.
+// `sysauth_http` cookie, the file API (session id, list, delete, disk usage in KB) that answers 403
+// without a valid cookie, and the native plugin's chunked transfers (./chunks). Mounted under
+// DEVICE_WEB_PREFIX on the simulated server, as the demo's dev server proxies it; tests can expire the logins and break the next status lines.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimWorld } from '../server/world'

@@ -1,6 +1,6 @@
 import { startSimServer } from './app'
 import { onCodeSent } from './routes/reset'
-import { DEMO_ACCOUNT, VIEWER_ACCOUNT } from '../seed/world'
+import { accountLines } from './accountsBanner'
 
 const port = Number(process.env.SIM_PORT ?? 8787)
 // SIM_DEVICES: a company of that many devices (the seeded ones and a generated fleet).
@@ -13,7 +13,6 @@ const { url, hookSecret, world, smdp } = await startSimServer(port, {
 // The simulated phone and mailbox: every code the server sends shows here.
 onCodeSent(world, (to, code) => console.log(`verification code for ${to}: ${code}`))
 console.log(`simulated device server: ${url}`)
-console.log(`demo account: ${DEMO_ACCOUNT.userName} / ${DEMO_ACCOUNT.password}`)
-console.log(`second user (fewer rights): ${VIEWER_ACCOUNT.userName} / ${VIEWER_ACCOUNT.password}`)
+for (const line of accountLines()) console.log(line)
 if (smdp) console.log(`eSIM activation code (simulated SM-DP+): ${smdp.activationCode()}`)
 console.log(`test hook secret (header x-sim-hook): ${hookSecret}`)
