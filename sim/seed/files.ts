@@ -1,5 +1,6 @@
 // Files the file hosts hold from the start: the home tab's banners (drawn in art/, npm run art), the
-// pictures and clips of seeded events and the photos and video of seeded operation records.
+// low-battery voice prompts (npm run voice), the pictures and clips of seeded events and the photos
+// and video of seeded operation records.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +11,7 @@ const FOLDER = join(dirname(fileURLToPath(import.meta.url)), 'files')
 const PNG = 'image/png'
 const JPEG = 'image/jpeg'
 const MP4 = 'video/mp4'
+const MP3 = 'audio/mpeg'
 /** What a device uploads before conversion: raw H.264, which no browser plays. */
 const RAW_H264 = 'video/h264'
 
@@ -24,6 +26,13 @@ export const SEED_FILES: readonly SeedFile[] = [
   { path: 'app/banner-cargo.png', file: 'banner-cargo.png', type: PNG },
   { path: 'app/banner-yard.png', file: 'banner-yard.png', type: PNG },
 ]
+
+/** The low-battery alert's voice prompts, at the addresses the app's settings default to. */
+export const SEED_VOICE_FILES: readonly SeedFile[] = ['zh', 'vi', 'en'].map((lang) => ({
+  path: `voice/low-battery-${lang}.mp3`,
+  file: `low-battery-${lang}.mp3`,
+  type: MP3,
+}))
 
 /** Event files and operation evidence on the newer file host. */
 export const SEED_RECORD_FILES: readonly SeedFile[] = [
@@ -56,7 +65,7 @@ function load(list: readonly SeedFile[]): [string, { data: Buffer; type: string 
 }
 
 export function seededFiles(): [string, { data: Buffer; type: string }][] {
-  return load([...SEED_FILES, ...SEED_RECORD_FILES])
+  return load([...SEED_FILES, ...SEED_VOICE_FILES, ...SEED_RECORD_FILES])
 }
 
 export function seededOlderFiles(): [string, { data: Buffer; type: string }][] {

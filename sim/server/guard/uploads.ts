@@ -11,6 +11,7 @@ export const MEDIA_TYPES: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
   mov: 'video/quicktime',
   webm: 'video/webm',
+  mp3: 'audio/mpeg',
 }
 /** Extensions kept although not served as media (the text logs of the diagnosis pages). */
 const DOWNLOAD_EXTENSIONS = new Set(['txt', 'log'])
