@@ -39,6 +39,7 @@ beforeEach(() => {
     close: () => undefined,
     dialog: async () => true,
   })
+  smdp.calls.length = 0
   lock = new SimLock808({ aesKey: KEY })
   const central = createSimCentral(
     inProcessHost(() => [
@@ -123,6 +124,28 @@ describe('through the real console, lock and SM-DP+', () => {
     expect(smdp.calls.filter((c) => c.fn === 'handleNotification')).toHaveLength(3)
     modem.close()
   }, 60_000)
+
+  it.each(['beforeRequest', 'afterRequest'] as const)(
+    'a module that prints its "OK" %s: each request is posted once and the download ends with the profile',
+    async (order) => {
+      lock.state.esim.resultCode = order
+      const { machine, modem, done } = await openSession()
+      const code = smdp.activationCode()
+      machine.start('write', { code, address: smdpAddressOf(code) })
+      await done()
+      expect(machine.errorShow).toBe(false)
+      expect(smdp.calls.map((c) => c.fn)).toEqual([
+        'initiateAuthentication',
+        'authenticateClient',
+        'getBoundProfilePackage',
+        'handleNotification',
+      ])
+      expect(lock.state.esim.profiles).toEqual([expect.objectContaining({ iccid: '89860000000000000017' })])
+      expect(machine.esimList).toEqual([expect.objectContaining({ ICCID: '89860000000000000017' })])
+      modem.close()
+    },
+    30_000,
+  )
 
   it('a "Failed" answer ends the download with its message', async () => {
     const { machine, modem, done } = await openSession()

@@ -2,7 +2,7 @@
 // notifications, driven by AT+QESIM, acting as the local profile assistant that reaches the SM-DP+
 // through the phone (GSMA SGP.22 ES9+: initiateAuthentication, authenticateClient,
 // getBoundProfilePackage, handleNotification). Written from the command set, not from the app.
-import type { ModemRule, ScriptedModem } from './modem'
+import { NEXT_OUTPUT, type ModemRule, type ScriptedModem } from './modem'
 
 export interface SimProfile {
   iccid: string
@@ -38,6 +38,11 @@ export class SimEsimModule {
   pending: Pending[] = []
   /** Module commands answered with this code instead, by command name ("enable", "list", ...). */
   failures: Record<string, string> = {}
+  /**
+   * Where the "OK" of a command that makes the module ask the SM-DP+ goes: before the request line,
+   * or after it, printed on its own a moment later.
+   */
+  resultCode: 'beforeRequest' | 'afterRequest' = 'beforeRequest'
   private seq = 0
   private download?: { address: string; matchingId: string; step: number; transactionId: string }
   private answer = { total: 0, hex: '' }
@@ -123,6 +128,13 @@ export class SimEsimModule {
     return ['+QESIM: "ntf_delete",0', 'OK']
   }
 
+  /** The command's "OK" and the request (with any lines that follow it), in the module's order. */
+  private asking(request: string, ...after: string[]): string[] {
+    return this.resultCode === 'beforeRequest'
+      ? ['OK', request, ...after]
+      : [request, ...after, NEXT_OUTPUT, 'OK']
+  }
+
   private request(fn: string, body: Record<string, unknown>): string {
     const json = JSON.stringify(body)
     return `+QESIM: "trans",0,"${ES9}${fn}",${json.length},"${json}"`
@@ -135,14 +147,13 @@ export class SimEsimModule {
     this.download = { address, matchingId, step: 0, transactionId: '' }
     this.answer = { total: 0, hex: '' }
     const challenge = Buffer.from(this.eid.slice(-16)).toString('base64')
-    return [
-      'OK',
+    return this.asking(
       this.request('initiateAuthentication', {
         smdpAddress: address,
         euiccChallenge: challenge,
         euiccInfo1: 'vyCCAAAAAAA=',
       }),
-    ]
+    )
   }
 
   /** One chunk of an answer: "OK" for each, then the next request once the answer is whole. */
@@ -166,23 +177,21 @@ export class SimEsimModule {
     if (typeof body.transactionId === 'string') d.transactionId = body.transactionId
     d.step++
     if (d.step === 1)
-      return [
-        'OK',
+      return this.asking(
         this.request('authenticateClient', {
           transactionId: d.transactionId,
           authenticateServerResponse: Buffer.from(
             JSON.stringify({ matchingId: d.matchingId, eid: this.eid }),
           ).toString('base64'),
         }),
-      ]
+      )
     if (d.step === 2)
-      return [
-        'OK',
+      return this.asking(
         this.request('getBoundProfilePackage', {
           transactionId: d.transactionId,
           prepareDownloadResponse: 'vyGBgKAA',
         }),
-      ]
+      )
     this.download = undefined
     const installed = this.installPackage(String(body.boundProfilePackage ?? ''), d.address)
     if (!installed) return ['OK', `+QESIM: "download",${ESIM_CODES.badAnswer}`]
@@ -192,7 +201,10 @@ export class SimEsimModule {
       address: d.address,
       iccid: installed.iccid,
     })
-    return ['OK', this.request('handleNotification', { pendingNotification: note }), '+QESIM: "download",0']
+    return this.asking(
+      this.request('handleNotification', { pendingNotification: note }),
+      '+QESIM: "download",0',
+    )
   }
 
   private installPackage(bpp: string, address: string): SimProfile | undefined {

@@ -69,8 +69,8 @@ export class SimLock808 {
     const { frames, text } = this.splitter.push(chunk)
     const out: Uint8Array[] = []
     if (text.length > 0 && this.state.testMode !== 0) {
-      const lines = this.state.modem.write(new TextDecoder().decode(Uint8Array.from(text)))
-      if (lines) out.push(new TextEncoder().encode(lines))
+      const outputs = this.state.modem.writeOutputs(new TextDecoder().decode(Uint8Array.from(text)))
+      for (const lines of outputs) out.push(new TextEncoder().encode(lines))
     }
     for (const frame of frames) {
       const reply = this.answer(frame)

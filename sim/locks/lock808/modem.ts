@@ -26,6 +26,9 @@ export const DEFAULT_MODEM_RULES: readonly ModemRule[] = [
   { match: /^AT\+(QCCID|CCID|ICCID)$/, reply: ['+CCID: 89860012345678901234', 'OK'] },
 ]
 
+/** A reply line of its own that ends one output: what follows goes out a moment later, apart. */
+export const NEXT_OUTPUT = '\u0000'
+
 /** The state line a running module prints now and then, which tells the console is up. */
 export const STATE_LINE = 'STATE_GSM_DEBUG: 4,1,0 RUNNING'
 export const STATE_EVERY_MS = 2000
@@ -54,17 +57,25 @@ export class ScriptedModem {
 
   /** Text written to the console; gives the reply text of every command it completes. */
   write(text: string): string {
+    return this.writeOutputs(text).join('')
+  }
+
+  /** As `write`, kept in the separate outputs the module prints them in. */
+  writeOutputs(text: string): string[] {
     this.line += text
     const parts = this.line.split(LINE_END)
     this.line = (parts.pop() ?? '').slice(-MAX_LINE)
-    let out = ''
+    const outputs = ['']
     for (const part of parts) {
       const command = part.trim()
       if (command === '') continue
       this.commands.push(command)
-      for (const reply of this.answer(command)) out += `\r\n${reply}\r\n`
+      for (const reply of this.answer(command)) {
+        if (reply === NEXT_OUTPUT) outputs.push('')
+        else outputs[outputs.length - 1] += `\r\n${reply}\r\n`
+      }
     }
-    return out
+    return outputs.filter((o) => o !== '')
   }
 
   /** The text a deep console's opening brings. */

@@ -105,6 +105,27 @@ describe('operations', () => {
     ])
   })
 
+  it('an "OK" printed after a request line relays nothing again, nor moves on a chunk of the next answer', async () => {
+    const r = await ready()
+    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
+    await r.feed('x', EID_OK)
+    await r.feed(request('initiateAuthentication', { smdpAddress: HOST }), '\r\nOK\r\n')
+    await r.answer(ok({ transactionId: 'T1' }))
+    // one chunk: the module takes it and asks again, its "OK" still to come
+    await r.feed(request('authenticateClient', { transactionId: 'T1' }))
+    expect(r.posts).toHaveLength(2)
+    await r.answer(ok({ transactionId: 'T1', pad: 'x'.repeat(780) }))
+    const chunks = () => r.lines().filter((l) => l.startsWith('AT+QESIM="trans"'))
+    expect(chunks()).toHaveLength(2)
+    // the late "OK" belongs to the last chunk of the answer before
+    await r.feed('\r\nOK\r\n')
+    expect(chunks()).toHaveLength(2)
+    await r.feed('\r\nOK\r\n')
+    expect(chunks()).toHaveLength(3)
+    expect(chunks()[2]).toMatch(/^AT\+QESIM="trans",\d+,0,1,\d+,"/)
+    expect(r.posts).toHaveLength(2)
+  })
+
   it('an enable delivers its one notification to the address the reply names, then deletes it', async () => {
     const r = await ready()
     r.m.start('enable', { iccid: '8986000017' })

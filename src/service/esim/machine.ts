@@ -69,6 +69,8 @@ export class EsimMachine {
   strarr: string[] = []
   seep = 0
   issend = false
+  /** "trans" chunks written whose "OK" has not come yet. */
+  private okOwed = 0
   iccid = ''
   cardIndex = -1
   noticeList: NoticeEntry[] = []
@@ -102,6 +104,7 @@ export class EsimMachine {
     this.sendERROR = false
     this.getStr = ''
     this.isawait = false
+    this.okOwed = 0
     this.run++
     if (target.iccid !== undefined) this.iccid = target.iccid
     if (target.cardIndex !== undefined) this.cardIndex = target.cardIndex
@@ -181,7 +184,13 @@ export class EsimMachine {
       }
       return
     }
-    if (this.issend && text.includes('OK')) return this.nextChunk()
+    if (text.includes('OK') && this.okOwed > 0) {
+      this.okOwed--
+      // A late "OK" for the last answer's final chunk does not move on a chunk of this one.
+      if (this.issend) return this.okOwed === 0 ? this.nextChunk() : undefined
+    }
+    // The request is relayed; a result code printed after its line must not relay it again.
+    if (this.isawait) return
     if (left !== 1 && text.includes('+QESIM:')) this.getStr = ''
     this.getStr += text
     if (!this.getStr.includes(TRANS_PREFIX)) {
@@ -310,6 +319,7 @@ export class EsimMachine {
     this.isawait = false
     this.getStr = ''
     this.issend = false
+    this.okOwed = 0
     this.run++
   }
 
@@ -415,6 +425,7 @@ export class EsimMachine {
     const line = this.strarr[this.seep]
     if (line === undefined) return
     this.writeLine(line)
+    this.okOwed++
     if (this.seep < this.strarr.length - 1) this.seep++
     else this.issend = false
   }
