@@ -57,6 +57,7 @@ test('alarms: the first model’s alarms, page 2 by scrolling, the picker and a 
   await topFrame(page).getByTestId('deal-note').locator('input').fill('Reset on site')
   await screenshot(page, 'alarms-deal-dialog')
   await topFrame(page).locator('.van-dialog__confirm').first().click()
+  await page.locator('.van-toast').getByText('Operation succeeded').waitFor()
   await expect.poll(() => cards(page).first().getAttribute('data-id')).not.toBe(dealt)
   expect(stack.sim.world.eventLog.find((e) => String(e.id) === dealt)?.dealt).toMatchObject({
     dealUser: 'demo',

@@ -63,4 +63,11 @@ test('sub-locks of a master: two bound over Bluetooth with their state, one unbo
   await slots.locator('[data-testid="sublock-row"][data-code="E70002"]').getByText('E-lock 2').waitFor()
   expect(await slots.locator('[data-testid="sublock-row"]').count()).toBe(2)
   await screenshot(page, 'sublocks-4-slots')
+  // Its picker lists the six-character candidates first; the others are greyed with the reason.
+  await slots.getByTestId('add').click()
+  const candidates = page.getByTestId('add-popup').getByTestId('candidate')
+  await candidates.first().and(page.locator('[data-code="E70001"]')).waitFor()
+  const unfit = candidates.and(page.locator('[data-unfit]'))
+  await unfit.first().getByText('This master takes 6-character sub-lock IDs only').waitFor()
+  await screenshot(page, 'sublocks-5-slot-picker')
 })

@@ -14,6 +14,7 @@ export default {
   bindsucceed: '绑定成功',
   unbindsucceed: '解绑成功',
   slotCodeUnfit: '子锁ID须为6位，最多绑定12个',
+  slotCodeChars: '该主机只接受6位子锁ID',
   SealBind: '已施封',
   UnSealBind: '已解封',
   SealNotBind: '施封（未绑定）',

@@ -175,8 +175,24 @@ test('the slot master binds and unbinds by server with a read-back, refuses code
   expect(root().querySelector('[data-code="E70002"] [data-testid="status"]')!.textContent).toContain('已解封')
   await click(root().querySelector('[data-code="E70002"] [data-testid="tick"]'))
 
-  await bind(['a1b2c3d4e5f6'], '远程绑定')
-  await waitFor(() => m!.ui.toasts.includes('子锁ID须为6位，最多绑定12个'))
+  // Candidates the slot master cannot take come after those it can, greyed with the reason, and take
+  // no tick; the list reads on past pages of them alone.
+  await click(root().querySelector('[data-testid="add"]'))
+  await waitFor(() => page().devicelist.some((d) => d.deviceCode === 'E70003'))
+  const shown = () => [...document.querySelectorAll<HTMLElement>('[data-testid="candidate"]')]
+  const fits = shown().map((c) => c.dataset.code!.length === 6)
+  expect(fits.slice(0, 4)).toEqual([true, true, true, true])
+  expect(fits.slice(4).every((f) => !f)).toBe(true)
+  const unfit = shown().find((c) => c.dataset.code === 'a1b2c3d4e5f6')!
+  expect(unfit.querySelector('[data-testid="unfit-reason"]')?.textContent?.trim()).toBe(
+    '该主机只接受6位子锁ID',
+  )
+  expect(unfit.querySelector('.van-checkbox--disabled')).not.toBeNull()
+  await click(unfit)
+  expect(m!.vm<{ selchild: string[] }>().selchild).toEqual([])
+  await click(document.querySelector('[data-testid="bind"]'))
+  await chooseEntry('远程绑定')
+  await waitFor(() => m!.ui.toasts.includes('请选择子锁'))
   expect(stateOf(SLOTS).codes.slice(0, 3)).toEqual(['E70001', 'E70002', ''])
   // Only the server entry is offered.
   await click(document.querySelector('[data-testid="bind"]'))

@@ -216,6 +216,18 @@ describe('dealing with alarms', () => {
     expect(m!.vm<{ showDeal: boolean }>().showDeal).toBe(false)
   })
 
+  test('an empty opinion deals the alarm, and the deal says that it went through', async () => {
+    await alarmsTab()
+    await waitFor(() => cards().length === 5)
+    const first = ids()[0]!
+    click(cards()[0]!.querySelector('[data-testid="deal-one"]'))
+    await m!.settle()
+    dialogConfirm('deal-note')
+    await waitFor(() => sim.world.dealRequests.length === 1 && !ids().includes(first))
+    expect(sim.world.dealRequests[0]!.body).toMatchObject({ dealNote: '' })
+    expect(m!.ui.toasts).toContain('操作成功')
+  })
+
   test('a rejected deal ends the mask and leaves the dialog open with its text', async () => {
     await alarmsTab()
     await waitFor(() => cards().length === 5)

@@ -14,6 +14,7 @@ export default {
   bindsucceed: 'Bound',
   unbindsucceed: 'Unbound',
   slotCodeUnfit: 'Sub-lock IDs have 6 characters, 12 at most',
+  slotCodeChars: 'This master takes 6-character sub-lock IDs only',
   SealBind: 'Sealed',
   UnSealBind: 'Unsealed',
   SealNotBind: 'Sealed (not bound)',

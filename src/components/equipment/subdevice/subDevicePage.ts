@@ -43,6 +43,9 @@ export interface CandidatePopupBinding {
   devicelist: Record<string, unknown>[]
   selchild: string[]
   bound: string[]
+  /** Candidates the master cannot take, and the message key saying why. */
+  unfit: string[]
+  unfitReason: string
   paging: PagingState
   'onUpdate:show': (v: boolean) => void
   'onUpdate:searchText': (v: string) => void
@@ -53,6 +56,8 @@ export interface CandidatePopupBinding {
 }
 
 const CANDIDATE_PAGE_SIZE = 10
+/** How far the candidates are read on by themselves while none of them fits. */
+const UNFIT_PAGES_READ_AHEAD = 20
 const SUB_DEVICE_KIND = 2
 
 interface Reply {
@@ -103,6 +108,8 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
           devicelist: this.devicelist,
           selchild: this.selchild,
           bound: this.childlist,
+          unfit: this.devicelist.map((d) => String(d.deviceCode)).filter((c) => this.candidateUnfit(c)),
+          unfitReason: this.candidateUnfitReason(),
           paging: this.paging,
           'onUpdate:show': (v: boolean) => (this.showAdd = v),
           'onUpdate:searchText': (v: string) => (this.searchText = v),
@@ -198,8 +205,15 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
       isBound(code: unknown): boolean {
         return this.childlist.includes(String(code))
       },
+      /** Whether the master cannot take this candidate at all; the page that knows says so. */
+      candidateUnfit(_code: string): boolean {
+        return false
+      },
+      candidateUnfitReason(): string {
+        return ''
+      },
       checkboxlist(code: string) {
-        if (this.isBound(code)) return
+        if (this.isBound(code) || this.candidateUnfit(code)) return
         const at = this.selchild.indexOf(code)
         if (at >= 0) this.selchild.splice(at, 1)
         else if (opts.singleChoice) this.selchild = [code]
@@ -230,6 +244,10 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
           replace: (page) => (this.devicelist = [...page]),
           append: (page) => this.devicelist.push(...page),
         })
+        // Pages of candidates the master cannot take alone would hide those it can: read on until one
+        // it can take is listed or the list ends.
+        const takes = this.devicelist.some((d) => !this.candidateUnfit(String(d.deviceCode)))
+        if (items.length && !takes && this.paging.page < UNFIT_PAGES_READ_AHEAD) this.onBottom()
       },
       onBottom() {
         if (this.candidateBusy) return
