@@ -39,8 +39,12 @@ test('Wi-Fi page: switch on, connected, list, upload, download and open, delete,
   await notes.getByTestId('download').click()
   await notes.getByTestId('open').waitFor({ timeout: 20_000 })
   await screenshot(page, 'wifi-3-downloaded')
-  await notes.getByTestId('open').click()
+  // The demo's phone opens the file in a tab of its own.
+  const [shown] = await Promise.all([page.context().waitForEvent('page'), notes.getByTestId('open').click()])
   await expect.poll(() => opened(page)).toHaveLength(1)
+  await shown.waitForLoadState()
+  expect((await shown.locator('body').innerText()).length).toBeGreaterThan(0)
+  await shown.close()
 
   await rows.filter({ hasText: 'cabin.jpg' }).getByTestId('delete').click()
   await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(4)

@@ -187,7 +187,13 @@ export function createSimPlatform(options: SimOptions = {}): SimPlatform {
         const secret = options.hookSecret ?? simEnv.VITE_SIM_HOOK_SECRET
         network = bridgedTcpNetwork(socket, tcpBridgeUrl(endpoints.BASE_URL, secret))
       }
-      return createSimTcpServerModule({ network, files, control: control.tcp, post: options.deviceWebPost })
+      return createSimTcpServerModule({
+        network,
+        files,
+        control: control.tcp,
+        post: options.deviceWebPost,
+        opensInBrowser: inBrowser && !options.memory,
+      })
     })
   }
   return {

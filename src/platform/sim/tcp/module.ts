@@ -51,19 +51,40 @@ function chooseInBrowser(): Promise<File | undefined> {
   })
 }
 
+// The types a browser tab shows by itself; any other file is handed over as a download.
+const SHOWN_TYPES: Record<string, string> = {
+  txt: 'text/plain',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+}
+const OPENED_URL_LIFE_MS = 60_000
+
+/** The phone opening a file, in the browser the demo runs in: the file in a tab of its own. */
+async function showInBrowser(files: FileSystem, uri: string): Promise<void> {
+  const file = await files.readPath(uri)
+  if (!file) return
+  const type = SHOWN_TYPES[file.name.slice(file.name.lastIndexOf('.') + 1)] ?? 'application/octet-stream'
+  const url = URL.createObjectURL(new Blob([file.data as BlobPart], { type }))
+  window.open(url, '_blank', 'noopener')
+  setTimeout(() => URL.revokeObjectURL(url), OPENED_URL_LIFE_MS)
+}
+
 export interface SimTcpModuleParts {
   network?: SimTcpNetwork
   files: FileSystem
   control: SimTcpControl
   /** HTTP to a device's web server; the global fetch by default. */
   post?: DeviceWebPost
+  /** The phone is the browser the demo runs in: an opened file shows in a tab. */
+  opensInBrowser?: boolean
 }
 
 export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerModule & {
   /** The file picked next, kept in the phone's files; undefined when the user cancels. */
   pick(): Promise<{ name: string; size: number; uri: string; data: Uint8Array } | undefined>
 } {
-  const { network, files, control } = parts
+  const { network, files, control, opensInBrowser } = parts
   const post = parts.post ?? fetchPost
   // Events of a stopped server are not delivered to the next one's callback.
   let generation = 0
@@ -150,6 +171,7 @@ export function createSimTcpServerModule(parts: SimTcpModuleParts): TcpServerMod
     },
     openFileWithContentUri(uri: string) {
       control.opened.push(String(uri))
+      if (opensInBrowser) void showInBrowser(files, String(uri))
     },
     connect(options: string, callback: Callback) {
       const o = parse(options)
