@@ -8,6 +8,7 @@ import type { SimWorld } from '../server/world'
 import { deviceWifiOf } from '../devicewifi/world'
 import type { SimWifiDevice } from '../devicewifi/device'
 import { chunkState, downloadChunk, uploadChunk, type ChunkState } from './chunks'
+import { declare } from '../server/guard/declaration'
 
 export const DEVICE_WEB_PREFIX = '/devweb'
 const LOGIN_PATH = '/cgi-bin/luci/'
@@ -98,7 +99,7 @@ export function registerDeviceWeb(app: FastifyInstance, world: SimWorld): void {
     return device
   }
 
-  app.post(`${DEVICE_WEB_PREFIX}${LOGIN_PATH}`, async (req, reply) => {
+  app.post(`${DEVICE_WEB_PREFIX}${LOGIN_PATH}`, declare('object', 'open'), async (req, reply) => {
     if (!guard(req, reply, 'login')) return reply
     const body = (req.body ?? {}) as Record<string, unknown>
     if (body.luci_username !== web.script.user || body.luci_password !== web.script.password) {
@@ -145,6 +146,6 @@ export function registerDeviceWeb(app: FastifyInstance, world: SimWorld): void {
         return reply.code(400).send({ success: false })
     }
   }
-  app.get(`${DEVICE_WEB_PREFIX}${FILE_PATH}`, fileApi)
-  app.post(`${DEVICE_WEB_PREFIX}${FILE_PATH}`, fileApi)
+  app.get(`${DEVICE_WEB_PREFIX}${FILE_PATH}`, declare('none', 'open'), fileApi)
+  app.post(`${DEVICE_WEB_PREFIX}${FILE_PATH}`, declare(['object', 'none'], 'open'), fileApi)
 }

@@ -6,9 +6,12 @@ import { createWorld, type SimWorld, type WorldOptions } from './world'
 import { routeModules } from './routes'
 import { installJsonParser } from './guard/jsonParser'
 import { installHookGuard, newHookSecret } from './guard/hookSecret'
+import { installRouteDeclarations } from './guard/declaration'
+import { installRightGuard } from './guard/access'
 import { registerHostileReplies, type HostileOptions } from './hostile'
 import { startSimSmdp, type SimSmdp } from '../smdp/server'
 import { attachSmdp } from './routes/esim'
+import { declare } from './guard/declaration'
 
 export interface SimServer {
   app: FastifyInstance
@@ -41,8 +44,10 @@ export async function buildSimServer(opts: SimServerOptions = {}): Promise<SimSe
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } })
   installJsonParser(app)
   installHookGuard(app, hookSecret)
+  installRouteDeclarations(app)
   const world = createWorld({ devices: opts.devices })
-  app.get('/sim/health', async () => ({ ok: true }))
+  installRightGuard(app, world)
+  app.get('/sim/health', declare('none', 'open'), async () => ({ ok: true }))
   for (const register of routeModules) await register(app, world)
   let smdp: SimSmdp | undefined
   if (opts.smdp) {

@@ -4,6 +4,7 @@ import { buildSimServer, type SimServer } from '../../sim/server/app'
 import { DEMO_ACCOUNT } from '../../sim/seed/world'
 import { memoryStorage } from '@/platform/shared/storage'
 import { createHttpClient, isNoReply, type HttpClient, type ReplyRecord } from './http'
+import { declare } from '../../sim/server/guard/declaration'
 
 interface Seen {
   method: string
@@ -17,7 +18,8 @@ let base: string
 const seen: Seen[] = []
 const SERVER_DATE = 'Tue, 31 Dec 2024 08:00:00 GMT'
 
-// Replies the real server can give but the demo world never does on purpose.
+// Replies the real server can give but the demo world never does on purpose; they take any body form.
+const ANY_FORM = declare(['object', 'json', 'none'], 'open')
 async function addReplyRoutes(s: SimServer) {
   const app = s.app
   app.addHook('onRequest', async (req) => {
@@ -27,7 +29,7 @@ async function addReplyRoutes(s: SimServer) {
     seen[seen.length - 1]!.body = req.body
   })
   const reply = (path: string, status: number, body: unknown, headers: Record<string, string> = {}) =>
-    app.all(`/zorApi/t/${path}`, async (_req, r) => {
+    app.all(`/zorApi/t/${path}`, ANY_FORM, async (_req, r) => {
       r.code(status).headers({ date: SERVER_DATE, ...headers })
       return body
     })
@@ -42,10 +44,13 @@ async function addReplyRoutes(s: SimServer) {
   reply('file', 200, Buffer.from([0, 1, 2, 250]), { 'content-type': 'application/octet-stream' })
   reply('file-error-json', 200, { returnCode: 0, msg: 'no file' })
   reply('file-error-404', 404, Buffer.from('not found'), { 'content-type': 'application/octet-stream' })
-  app.get('/zorApi/t/hang-up', async (req) => {
+  app.get('/zorApi/t/hang-up', ANY_FORM, async (req) => {
     req.raw.socket.destroy()
   })
-  app.all('/zorApi/t/echo/*', async (req) => ({ returnCode: 200, data: { url: req.url, body: req.body } }))
+  app.all('/zorApi/t/echo/*', ANY_FORM, async (req) => ({
+    returnCode: 200,
+    data: { url: req.url, body: req.body },
+  }))
 }
 
 beforeAll(async () => {
@@ -133,9 +138,9 @@ describe('request hook', () => {
     expect(r.data.url).toBe('/zorApi/t/echo/fence/7%2F..')
     expect(seen[0]!.body).toEqual(JSON.parse(text))
     expect((await rejection(http.post('t/echo/fence/:id', '{"id":".."}'))).statusCode).toBe(0)
-    const plain = await http.post<{ data: { url: string } }>('t/echo/fence/:id', 'not json')
-    expect(plain.data.url).toBe('/zorApi/t/echo/fence/')
-    expect(seen).toHaveLength(2)
+    // A text that is no JSON still goes out as it is; a JSON-bound server refuses it.
+    expect((await rejection(http.post('t/echo/fence/:id', 'not json'))).statusCode).toBe(400)
+    expect(seen.map((s) => s.url)).toEqual(['/zorApi/t/echo/fence/7%2F..', '/zorApi/t/echo/fence/'])
   })
 })
 

@@ -12,6 +12,7 @@ import { upfile, writefile } from '@/utils/log'
 import { getMapstr } from '@/utils/getmap'
 import { buildSimServer, type SimServer } from '../../sim/server/app'
 import { openSession } from '../../sim/server/session'
+import { declare } from '../../sim/server/guard/declaration'
 import { uploadsOf } from '../../sim/server/routes/upload'
 
 let server: SimServer
@@ -26,7 +27,9 @@ beforeAll(async () => {
   server.app.addHook('onRequest', async (req) => {
     seen.push({ url: req.url, headers: { ...req.headers } })
   })
-  server.app.post('/zorApi/test/broken', async (_req, reply) => reply.code(500).send('<html>down</html>'))
+  server.app.post('/zorApi/test/broken', declare('multipart', 'open'), async (_req, reply) =>
+    reply.code(500).send('<html>down</html>'),
+  )
   url = await server.app.listen({ host: '127.0.0.1', port: 0 })
 })
 afterAll(() => server.app.close())

@@ -1,12 +1,15 @@
 // The one call a device route makes: the session, the company and the right, each refused with its
 // own reply; undefined means the reply has been sent.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimUser } from '../../seed/world'
 import type { SimDevice } from '../../seed/devices'
 import type { SimWorld } from '../world'
-import { requireUser } from '../session'
+import { API, requireUser, userOfToken } from '../session'
 import { companyDevice } from './scope'
 import { legacyRefusal, refusal } from './replies'
+import { declarationOf } from './declaration'
+import { ruleOf } from './routeRights'
+import { objectBody } from './body'
 
 export interface DeviceAccess {
   user: SimUser
@@ -14,7 +17,7 @@ export interface DeviceAccess {
 }
 
 export interface AccessOptions {
-  /** The right this action needs on the device; none: any user of the company may. */
+  /** The right this action needs on the device; by default the one the route declares. */
   may?: (user: SimUser, device: SimDevice) => boolean
   /** The legacy appapi/ reply form (`code` 0). */
   legacy?: boolean
@@ -37,7 +40,9 @@ export function requireDevice(
     void reply.send(refuse(req, 'notFound'))
     return undefined
   }
-  if (opts.may && !opts.may(user, device)) {
+  const declared = ruleOf(declarationOf(req).right).device
+  const may = opts.may ?? (declared && ((u: SimUser, d: SimDevice) => declared(u, d, objectBody(req.body))))
+  if (may && !may(user, device)) {
     void reply.send(refuse(req, 'noRight'))
     return undefined
   }
@@ -57,4 +62,17 @@ export function requireRight(
   if (may(user)) return user
   void reply.send((opts.legacy ? legacyRefusal : refusal)(req, 'noRight'))
   return undefined
+}
+
+/** The account right a route declares, checked for a signed-in caller before the route runs; a caller
+ * without a session meets the route's own sign-in answer. */
+export function installRightGuard(app: FastifyInstance, world: SimWorld): void {
+  app.addHook('preHandler', async (req, reply) => {
+    const rule = ruleOf(declarationOf(req).right).user
+    if (!rule) return
+    const user = userOfToken(world, req.headers.authorization)
+    if (!user || rule(user)) return
+    const legacy = (req.routeOptions.url ?? '').startsWith(`${API}appapi/`)
+    await reply.send((legacy ? legacyRefusal : refusal)(req, 'noRight'))
+  })
 }

@@ -1,6 +1,6 @@
-// Request bodies as plain data: objects with no prototype keys, lists bounded by what the app sends
-// in one request (the devices tab polls every listed device at once), and property bags that cannot
-// reach a prototype.
+// Request bodies as the parser left them, in the form the route declared: objects with no prototype
+// keys, lists bounded by what the app sends in one request (the devices tab polls every listed device
+// at once), and property bags that cannot reach a prototype.
 
 /** Far above the thousand codes a long device list polls at once, far below what would hurt. */
 export const MAX_LIST_ENTRIES = 10_000
@@ -26,30 +26,14 @@ export function hasForbiddenKey(value: unknown): boolean {
   return false
 }
 
-/** JSON text or an already-parsed body as an object; anything else (or a poisoned one) is empty. */
+/** The parsed body as an object; anything else (a list, a text, a poisoned object) is empty. */
 export function objectBody(body: unknown): Body {
-  let v = body
-  if (typeof v === 'string') {
-    try {
-      v = v ? (JSON.parse(v) as unknown) : {}
-    } catch {
-      return {}
-    }
-  }
-  return isPlainObject(v) && !hasForbiddenKey(v) ? v : {}
+  return isPlainObject(body) && !hasForbiddenKey(body) ? body : {}
 }
 
-/** A list body within the bound; undefined for anything else. */
+/** A parsed list body within the bound; undefined for anything else. */
 export function listBody(body: unknown, max = MAX_LIST_ENTRIES): unknown[] | undefined {
-  let v = body
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v) as unknown
-    } catch {
-      return undefined
-    }
-  }
-  return Array.isArray(v) && v.length <= max && !hasForbiddenKey(v) ? v : undefined
+  return Array.isArray(body) && body.length <= max && !hasForbiddenKey(body) ? body : undefined
 }
 
 /** A property bag with no prototype, holding the own, allowed keys of `from`. */

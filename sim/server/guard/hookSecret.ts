@@ -1,16 +1,16 @@
 // Test hooks and the Bluetooth bridge under /sim/ answer only a caller holding this run's secret
 // (the tests, or the demo that printed it): a page on any origin can reach a loopback port, and the
-// hooks change the world without a session.
+// hooks change the world without a session. The guard asks the route the router matched, not the
+// address as written, so no spelling of a path reaches a hook around it.
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { declarationOf } from './declaration'
 import { BRIDGE_SECRET_QUERY } from '../../../src/platform/sim/ble/bridgeProtocol'
 
 export const HOOK_PREFIX = '/sim/'
 export const HOOK_HEADER = 'x-sim-hook'
 /** Where a browser's websocket, which cannot set headers, carries the secret. */
 export const HOOK_QUERY = BRIDGE_SECRET_QUERY
-// Routes under /sim/ that the app itself calls (video, the map APIs) or that tell nothing (health).
-const OPEN_PATHS = ['/sim/health', '/sim/video/', '/sim/maps/']
 
 export function newHookSecret(): string {
   return randomBytes(24).toString('hex')
@@ -29,12 +29,15 @@ function matches(given: string, secret: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-const isOpen = (path: string) => OPEN_PATHS.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p))
+/** Whether the matched route is a hook: declared one, or under /sim/ and declaring nothing. */
+export function isHookRoute(req: FastifyRequest): boolean {
+  const { right } = declarationOf(req)
+  const url = req.routeOptions?.url ?? ''
+  return right === 'hook' || (right === undefined && url.startsWith(HOOK_PREFIX))
+}
 
 export function installHookGuard(app: FastifyInstance, secret: string): void {
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0] ?? ''
-    if (!path.startsWith(HOOK_PREFIX) || isOpen(path)) return
-    if (!matches(givenSecret(req), secret)) await reply.code(404).send({ ok: false })
+    if (isHookRoute(req) && !matches(givenSecret(req), secret)) await reply.code(404).send({ ok: false })
   })
 }

@@ -1,6 +1,5 @@
-// The JSON body parser: the app sends JSON texts that need not parse ("" for the current-user fetch),
-// so a text that does not parse goes on as the text it is; a body with prototype keys is refused
-// before any route sees it.
+// The JSON body parser: an empty text (what the app sends for no data) is no body; a text that does
+// not parse is refused as a JSON-bound server refuses it, and so is a body with prototype keys.
 import type { FastifyInstance } from 'fastify'
 import { hasForbiddenKey } from './body'
 
@@ -10,9 +9,9 @@ export function installJsonParser(app: FastifyInstance): void {
     const text = String(body)
     let value: unknown
     try {
-      value = text ? JSON.parse(text) : text
+      value = text ? JSON.parse(text) : undefined
     } catch {
-      done(null, text)
+      done(Object.assign(new Error('body is no JSON'), { statusCode: 400 }), undefined)
       return
     }
     if (hasForbiddenKey(value)) {

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { declare } from '../guard/declaration'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const leafletDir = dirname(createRequire(import.meta.url).resolve('leaflet/dist/leaflet.js'))
@@ -36,19 +37,24 @@ function tile(z: number, x: number, y: number): string {
 }
 
 export function registerSimMaps(app: FastifyInstance): void {
-  app.get('/sim/maps/leaflet.css', async (_req, reply) =>
+  app.get('/sim/maps/leaflet.css', declare('none', 'open'), async (_req, reply) =>
     reply.type('text/css; charset=utf-8').send(read(join(leafletDir, 'leaflet.css'))),
   )
-  app.get<{ Params: { z: string; x: string; y: string } }>('/sim/maps/tiles/:z/:x/:y', async (req, reply) => {
-    const [z, x, y] = [req.params.z, req.params.x, req.params.y.replace(/\.svg$/, '')].map(Number)
-    if (![z, x, y].every(Number.isInteger) || z! < 0 || z! > MAX_ZOOM) return reply.code(404).send()
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'max-age=3600')
-      .send(tile(z!, x!, y!))
-  })
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/sim/maps/tiles/:z/:x/:y',
+    declare('none', 'open'),
+    async (req, reply) => {
+      const [z, x, y] = [req.params.z, req.params.x, req.params.y.replace(/\.svg$/, '')].map(Number)
+      if (![z, x, y].every(Number.isInteger) || z! < 0 || z! > MAX_ZOOM) return reply.code(404).send()
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'max-age=3600')
+        .send(tile(z!, x!, y!))
+    },
+  )
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/sim/maps/google/maps/api/js',
+    declare('none', 'open'),
     async (req, reply) => {
       const { key, callback } = req.query
       if (!key || !callback || !CALLBACK.test(callback))
@@ -56,10 +62,14 @@ export function registerSimMaps(app: FastifyInstance): void {
       return reply.type('application/javascript; charset=utf-8').send(apiScript('google', callback))
     },
   )
-  app.get<{ Querystring: Record<string, string | undefined> }>('/sim/maps/baidu/api', async (req, reply) => {
-    const { v, ak, callback } = req.query
-    if (!ak || !v || !BAIDU_VERSIONS.includes(v) || !callback || !CALLBACK.test(callback))
-      return reply.code(400).type('text/plain').send('bad loader query')
-    return reply.type('application/javascript; charset=utf-8').send(apiScript('baidu', callback))
-  })
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/sim/maps/baidu/api',
+    declare('none', 'open'),
+    async (req, reply) => {
+      const { v, ak, callback } = req.query
+      if (!ak || !v || !BAIDU_VERSIONS.includes(v) || !callback || !CALLBACK.test(callback))
+        return reply.code(400).type('text/plain').send('bad loader query')
+      return reply.type('application/javascript; charset=utf-8').send(apiScript('baidu', callback))
+    },
+  )
 }

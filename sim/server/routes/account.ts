@@ -8,6 +8,7 @@ import { API, ok, refused, requireUser } from '../session'
 import { mayManageUsers, objectBody, sameCompany } from '../guard'
 import { emailKey, phoneKey, takeCode, text, textsOf } from './reset'
 import { addressTaken } from '../guard/accounts'
+import { declare } from '../guard/declaration'
 
 const CLOSED = 0
 const ACTIVE = 1
@@ -19,6 +20,7 @@ function endSessions(world: SimWorld, user: SimUser): void {
 export function registerAccount(app: FastifyInstance, world: SimWorld): void {
   app.get<{ Params: { id: string; status: string } }>(
     `${API}public/portal/user/updateStatusById/:id/:status`,
+    declare('object', 'signedIn'),
     async (req, reply) => {
       const me = requireUser(world, req, reply)
       if (!me) return reply
@@ -35,7 +37,7 @@ export function registerAccount(app: FastifyInstance, world: SimWorld): void {
     },
   )
 
-  app.post(`${API}public/portal/user/updatePassWordById`, async (req, reply) => {
+  app.post(`${API}public/portal/user/updatePassWordById`, declare('json', 'signedIn'), async (req, reply) => {
     const me = requireUser(world, req, reply)
     if (!me) return reply
     const body = objectBody(req.body)
@@ -48,19 +50,23 @@ export function registerAccount(app: FastifyInstance, world: SimWorld): void {
     return ok(null)
   })
 
-  app.post(`${API}public/portal/user/updateUserBySmsCode`, async (req, reply) => {
-    const me = requireUser(world, req, reply)
-    if (!me) return reply
-    const body = objectBody(req.body)
-    const t = textsOf(req)
-    if (text(body.id) !== String(me.id)) return refused(t.notFound)
-    const field = body.phone !== undefined ? 'phone' : 'email'
-    const to = text(body[field]).trim()
-    if (!to) return refused(t.noAddress)
-    if (addressTaken(world, field, to, me)) return refused(t.taken)
-    const key = field === 'phone' ? phoneKey(to) : emailKey(to)
-    if (!takeCode(world, key, text(body.code))) return refused(t.wrongCode)
-    me[field] = to
-    return ok(null)
-  })
+  app.post(
+    `${API}public/portal/user/updateUserBySmsCode`,
+    declare('json', 'signedIn'),
+    async (req, reply) => {
+      const me = requireUser(world, req, reply)
+      if (!me) return reply
+      const body = objectBody(req.body)
+      const t = textsOf(req)
+      if (text(body.id) !== String(me.id)) return refused(t.notFound)
+      const field = body.phone !== undefined ? 'phone' : 'email'
+      const to = text(body[field]).trim()
+      if (!to) return refused(t.noAddress)
+      if (addressTaken(world, field, to, me)) return refused(t.taken)
+      const key = field === 'phone' ? phoneKey(to) : emailKey(to)
+      if (!takeCode(world, key, text(body.code))) return refused(t.wrongCode)
+      me[field] = to
+      return ok(null)
+    },
+  )
 }

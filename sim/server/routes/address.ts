@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
+import { declare } from '../guard/declaration'
 
 const ZH = {
   cities: [
@@ -51,7 +52,7 @@ export function addressOf(lat: number, lng: number, mapType: number): string {
 }
 
 export function registerAddress(app: FastifyInstance, world: SimWorld): void {
-  app.post(`${API}iot/device/threeApi/getMapAddress`, async (req, reply) => {
+  app.post(`${API}iot/device/threeApi/getMapAddress`, declare('json', 'signedIn'), async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply
     const body = parseBody(req.body)
     const lat = Number(body.lat)

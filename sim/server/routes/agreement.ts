@@ -1,6 +1,7 @@
 // The agreement web app: one small page that shows the user agreement or the privacy policy, chosen by
 // the query after its hash ("#/?language=zh_CN&type=0&servertype=1"), at both markets' addresses.
 import type { FastifyInstance } from 'fastify'
+import { declare } from '../guard/declaration'
 
 // type 0 is the privacy policy, any other value the user agreement.
 const DOCUMENTS = {
@@ -61,6 +62,8 @@ show();
 
 export function registerAgreement(app: FastifyInstance): void {
   for (const path of ['/h5/index.html', '/h5/', '/agreement/', '/agreement/index.html']) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(PAGE))
+    app.get(path, declare('none', 'open'), async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(PAGE),
+    )
   }
 }

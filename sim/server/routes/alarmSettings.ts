@@ -4,6 +4,7 @@ import type { SimWorld } from '../world'
 import type { SimDevice } from '../../seed/devices'
 import { API, ok } from '../session'
 import { mayUseButton, objectBody, refusal, requireDevice } from '../guard'
+import { declare } from '../guard/declaration'
 
 export interface AlarmSetting {
   id: number
@@ -36,13 +37,17 @@ export function registerAlarmSettings(app: FastifyInstance, world: SimWorld): vo
     may: (u: Parameters<typeof mayUseButton>[0], d: SimDevice) => mayUseButton(u, d, ['alarmStrategy']),
   }
 
-  app.get(`${API}iot/device/deviceSetAlam/info/:deviceCode/`, async (req, reply) => {
-    const access = requireDevice(world, req, reply, (req.params as { deviceCode?: string }).deviceCode)
-    if (!access) return reply
-    return ok(store.settings.find((s) => s.deviceCode === access.device.deviceCode) ?? null)
-  })
+  app.get(
+    `${API}iot/device/deviceSetAlam/info/:deviceCode/`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const access = requireDevice(world, req, reply, (req.params as { deviceCode?: string }).deviceCode)
+      if (!access) return reply
+      return ok(store.settings.find((s) => s.deviceCode === access.device.deviceCode) ?? null)
+    },
+  )
 
-  app.post(`${API}iot/device/deviceSetAlam/save`, async (req, reply) => {
+  app.post(`${API}iot/device/deviceSetAlam/save`, declare('json', 'alarmStrategy'), async (req, reply) => {
     const b = objectBody(req.body)
     const access = requireDevice(world, req, reply, b.deviceCode, may)
     if (!access) return reply

@@ -15,6 +15,7 @@ import {
   requireRight,
   type Body,
 } from '../guard'
+import { declare } from '../guard/declaration'
 
 /** Where the app asks for the alarms already dealt with. */
 export const ALARM_HISTORY_PATH = 'appapi/warn/warnEventLog'
@@ -89,29 +90,33 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
 
   // Every body form of the report pages: by product model or by a list of devices, with or without
   // a type, a code filter and either end of a time range.
-  app.post(`${API}iot/deviceData/deviceDataManager/getEventList`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    const b = objectBody(req.body)
-    const product = has(b, 'productId') ? text(b.productId) : ''
-    const byProduct = new Map(companyDevices(world, user).map((d) => [d.deviceCode, String(d.productId)]))
-    const codes = Array.isArray(b.deviceCodes) ? new Set(b.deviceCodes.map(text)) : undefined
-    const search = text(b.deviceCode).trim()
-    const type = has(b, 'eventType') ? Number(b.eventType) : undefined
-    const list = eventsOf(user).filter(
-      (e) =>
-        (type === undefined || e.eventType === type) &&
-        // An alarm dealt with leaves the alarm lists for the history.
-        !(type === EVENT_ALARM && e.dealt) &&
-        (!product || byProduct.get(e.deviceCode) === product) &&
-        (!codes || codes.has(e.deviceCode)) &&
-        (!search || e.deviceCode.includes(search)) &&
-        inRange(e.gpsTime, b.startTime, b.endTime),
-    )
-    return ok(slice(list, b.curPage, b.pageSize, 10).map(eventRecord))
-  })
+  app.post(
+    `${API}iot/deviceData/deviceDataManager/getEventList`,
+    declare('json', 'signedIn'),
+    async (req, reply) => {
+      const user = requireUser(world, req, reply)
+      if (!user) return reply
+      const b = objectBody(req.body)
+      const product = has(b, 'productId') ? text(b.productId) : ''
+      const byProduct = new Map(companyDevices(world, user).map((d) => [d.deviceCode, String(d.productId)]))
+      const codes = Array.isArray(b.deviceCodes) ? new Set(b.deviceCodes.map(text)) : undefined
+      const search = text(b.deviceCode).trim()
+      const type = has(b, 'eventType') ? Number(b.eventType) : undefined
+      const list = eventsOf(user).filter(
+        (e) =>
+          (type === undefined || e.eventType === type) &&
+          // An alarm dealt with leaves the alarm lists for the history.
+          !(type === EVENT_ALARM && e.dealt) &&
+          (!product || byProduct.get(e.deviceCode) === product) &&
+          (!codes || codes.has(e.deviceCode)) &&
+          (!search || e.deviceCode.includes(search)) &&
+          inRange(e.gpsTime, b.startTime, b.endTime),
+      )
+      return ok(slice(list, b.curPage, b.pageSize, 10).map(eventRecord))
+    },
+  )
 
-  app.post(`${API}appapi/event/searchAlarmListByToken`, async (req, reply) => {
+  app.post(`${API}appapi/event/searchAlarmListByToken`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = objectBody(req.body)
@@ -132,7 +137,7 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
   }
   const dealNote = (b: Body) => (typeof b.dealNote === 'string' ? b.dealNote.slice(0, MAX_NOTE) : '')
 
-  app.post(`${API}appapi/warn/updateDealBySingle`, async (req, reply) => {
+  app.post(`${API}appapi/warn/updateDealBySingle`, declare('json', 'dealAlarms'), async (req, reply) => {
     keep('updateDealBySingle', req.body)
     const user = requireRight(world, req, reply, mayDeal, { legacy: true })
     if (!user) return reply
@@ -147,7 +152,7 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
     return legacyOk(null)
   })
 
-  app.post(`${API}appapi/warn/updateDealByBatch`, async (req, reply) => {
+  app.post(`${API}appapi/warn/updateDealByBatch`, declare('json', 'dealAlarms'), async (req, reply) => {
     keep('updateDealByBatch', req.body)
     const user = requireRight(world, req, reply, mayDeal, { legacy: true })
     if (!user) return reply
@@ -160,7 +165,7 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
     return legacyOk(null)
   })
 
-  app.post(`${API}${ALARM_HISTORY_PATH}`, async (req, reply) => {
+  app.post(`${API}${ALARM_HISTORY_PATH}`, declare('json', 'alarmHistory'), async (req, reply) => {
     const user = requireRight(world, req, reply, (u) => holds(u, RIGHT_HISTORY), { legacy: true })
     if (!user) return reply
     const b = objectBody(req.body)

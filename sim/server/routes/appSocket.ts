@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { SimWorld } from '../world'
 import { userOfToken } from '../session'
+import { declare } from '../guard/declaration'
 
 export const APP_SOCKET_PATH = '/wss'
 /** Texts kept per user for tests; the oldest go first. */
@@ -70,7 +71,7 @@ function userIdOf(world: SimWorld, name: unknown, id: unknown): number | undefin
 export function registerAppSocket(app: FastifyInstance, world: SimWorld): void {
   const registry = registryOf(world)
 
-  app.get(`${APP_SOCKET_PATH}/*`, { websocket: true }, (socket, req) => {
+  app.get(`${APP_SOCKET_PATH}/*`, { websocket: true, ...declare('none', 'open') }, (socket, req) => {
     const token = (req.params as { '*'?: string })['*'] ?? ''
     const user = userOfToken(world, decodeURIComponent(token))
     if (!user) {
@@ -94,20 +95,20 @@ export function registerAppSocket(app: FastifyInstance, world: SimWorld): void {
     socket.on('close', () => mine.delete(socket))
   })
 
-  app.post('/sim/socket/push', async (req) => {
+  app.post('/sim/socket/push', declare(['json', 'none'], 'hook'), async (req) => {
     const body = (req.body ?? {}) as { userName?: unknown; userId?: unknown; message?: unknown }
     const userId = userIdOf(world, body.userName, body.userId)
     if (userId === undefined) return { delivered: 0 }
     return { delivered: pushToUser(world, userId, body.message) }
   })
 
-  app.post('/sim/socket/drop', async (req) => {
+  app.post('/sim/socket/drop', declare(['json', 'none'], 'hook'), async (req) => {
     const body = (req.body ?? {}) as { userName?: unknown; userId?: unknown }
     const userId = userIdOf(world, body.userName, body.userId)
     return { dropped: dropSockets(world, userId) }
   })
 
-  app.post('/sim/socket/heartbeat', async (req) => {
+  app.post('/sim/socket/heartbeat', declare(['json', 'none'], 'hook'), async (req) => {
     const body = (req.body ?? {}) as { answer?: unknown }
     setPingAnswered(world, body.answer !== false)
     return { answer: registry.answerPing }

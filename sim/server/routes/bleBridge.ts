@@ -15,6 +15,7 @@ import {
 } from '../../../src/platform/sim/ble/bridgeProtocol'
 import type { OtaWay } from '../../../src/platform/sim/ble/lockHost'
 import { HexToUint8Array, Uint8ArrayToHex } from '../../../src/ble/bytes'
+import { declare } from '../guard/declaration'
 
 export const CMD_LOG_ROUTE = `${API}iot/device/blueCmdLog/insertBlueCmdLog`
 /** The demo runs for hours: the oldest records go first. */
@@ -114,7 +115,7 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
   const ble = bleWorldOf(world)
   const host = inProcessHost(() => ble.locks())
 
-  app.get(BLE_BRIDGE_PATH, { websocket: true }, (socket) => {
+  app.get(BLE_BRIDGE_PATH, { websocket: true, ...declare('none', 'hook') }, (socket) => {
     const sessions = new Map<number, SimLockSession>()
     const uploads: OtaUploads = new Map()
     let seq = 0
@@ -138,7 +139,7 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
     })
   })
 
-  app.post(CMD_LOG_ROUTE, async (req, reply) => {
+  app.post(CMD_LOG_ROUTE, declare('json', 'bluetooth'), async (req, reply) => {
     const record = objectBody(req.body)
     const access = requireDevice(world, req, reply, record.deviceCode, { may: mayUseBluetooth })
     if (!access) return reply
@@ -149,10 +150,10 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
   })
 
   // Test hook: what the app has logged.
-  app.get('/sim/ble/cmdlogs', async () => ({ records: ble.cmdLogs }))
+  app.get('/sim/ble/cmdlogs', declare(['json', 'none'], 'hook'), async () => ({ records: ble.cmdLogs }))
 
   // Test hook: the alarm a Y-series lock reports (0x30 none, 0x31 shell, 0x32 rod, 0x33 both).
-  app.post('/sim/devices/:deviceCode/yalarm', async (req) => {
+  app.post('/sim/devices/:deviceCode/yalarm', declare(['json', 'none'], 'hook'), async (req) => {
     const lock = ble.yLockOf((req.params as { deviceCode: string }).deviceCode)
     const alarm = Number(objectBody(req.body).alarm)
     if (!lock || !Y_ALARMS.includes(alarm)) return { ok: false }

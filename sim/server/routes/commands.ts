@@ -22,6 +22,7 @@ import {
   refusal,
   requireDevice,
 } from '../guard'
+import { declare } from '../guard/declaration'
 
 // Reserved commands waiting at once: far more than a user queues by hand, never enough to fill memory.
 const MAX_PENDING_PER_DEVICE = 100
@@ -44,29 +45,35 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
   const pending = (match: (r: (typeof cw.reserved)[number]) => boolean) =>
     cw.reserved.filter((r) => !r.done && match(r)).length
 
-  app.post(`${API}iot/device/sendCmdManage/sendResponseCmd`, async (req, reply) => {
-    const body = asBody(req.body)
-    const access = requireDevice(world, req, reply, body.deviceCode, {
-      may: (user, device) => maySendCommand(user, device, body),
-    })
-    if (!access) return reply
-    const { device } = access
-    const failing = cw.failNext.get(device.deviceCode) ?? 0
-    if (failing > 0) cw.failNext.set(device.deviceCode, failing - 1)
-    if (device.online !== 1 || failing > 0) {
-      await new Promise((r) => setTimeout(r, NO_ANSWER_MS))
-      keepLast(cw.relayed, { body, answered: false })
-      return NO_ANSWER
-    }
-    // A device may take its time over the signal query (a test hook sets how long).
-    const slow = body.parameterType === 'PARAMETER_QUERY' ? vw.signalDelayMs.get(device.deviceCode) : 0
-    if (slow) await new Promise((r) => setTimeout(r, slow))
-    const outcome = carryOut(device, body, contextOf(device))
-    keepLast(cw.relayed, { body, answered: outcome.ok })
-    return outcome.ok ? ok(outcome.data ?? null) : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }
-  })
+  app.post(
+    `${API}iot/device/sendCmdManage/sendResponseCmd`,
+    declare('json', 'command'),
+    async (req, reply) => {
+      const body = asBody(req.body)
+      const access = requireDevice(world, req, reply, body.deviceCode, {
+        may: (user, device) => maySendCommand(user, device, body),
+      })
+      if (!access) return reply
+      const { device } = access
+      const failing = cw.failNext.get(device.deviceCode) ?? 0
+      if (failing > 0) cw.failNext.set(device.deviceCode, failing - 1)
+      if (device.online !== 1 || failing > 0) {
+        await new Promise((r) => setTimeout(r, NO_ANSWER_MS))
+        keepLast(cw.relayed, { body, answered: false })
+        return NO_ANSWER
+      }
+      // A device may take its time over the signal query (a test hook sets how long).
+      const slow = body.parameterType === 'PARAMETER_QUERY' ? vw.signalDelayMs.get(device.deviceCode) : 0
+      if (slow) await new Promise((r) => setTimeout(r, slow))
+      const outcome = carryOut(device, body, contextOf(device))
+      keepLast(cw.relayed, { body, answered: outcome.ok })
+      return outcome.ok
+        ? ok(outcome.data ?? null)
+        : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }
+    },
+  )
 
-  app.post(`${API}iot/device/sendCmdManage/sendReserve`, async (req, reply) => {
+  app.post(`${API}iot/device/sendCmdManage/sendReserve`, declare('json', 'command'), async (req, reply) => {
     const body = asBody(req.body)
     const access = requireDevice(world, req, reply, body.deviceCode, {
       may: (user, device) => maySendCommand(user, device, body),
@@ -90,31 +97,39 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     return { ...ok(null), code: 1 }
   })
 
-  app.get(`${API}iot/device/deviceManager/getInfoByDeviceCode/:deviceCode`, async (req, reply) => {
-    const code = (req.params as { deviceCode?: string }).deviceCode
-    const access = requireDevice(world, req, reply, code)
-    return access ? ok(deviceRecordFor(access.user, access.device)) : reply
-  })
+  app.get(
+    `${API}iot/device/deviceManager/getInfoByDeviceCode/:deviceCode`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const code = (req.params as { deviceCode?: string }).deviceCode
+      const access = requireDevice(world, req, reply, code)
+      return access ? ok(deviceRecordFor(access.user, access.device)) : reply
+    },
+  )
 
-  app.post(`${API}iot/deviceData/deviceDataManager/saveDeviceData`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    const list = listBody(req.body)
-    if (!list || !list.every(isPlainObject)) return refusal(req, 'badBody')
-    // The app reports a lock's state after a Bluetooth operation on it: the whole list or nothing.
-    const targets = list.map((rec) => companyDevice(world, user, rec.deviceCode))
-    if (targets.some((d) => !d)) return refusal(req, 'notFound')
-    if (targets.some((d) => !mayUseBluetooth(user, d!))) return refusal(req, 'noRight')
-    list.forEach((rec, i) => {
-      keepLast(cw.deviceData, rec)
-      const data = rec.data
-      if (isPlainObject(data)) assignProperties(targets[i]!.properties, data.properties)
-    })
-    return ok(null)
-  })
+  app.post(
+    `${API}iot/deviceData/deviceDataManager/saveDeviceData`,
+    declare('json', 'signedIn'),
+    async (req, reply) => {
+      const user = requireUser(world, req, reply)
+      if (!user) return reply
+      const list = listBody(req.body)
+      if (!list || !list.every(isPlainObject)) return refusal(req, 'badBody')
+      // The app reports a lock's state after a Bluetooth operation on it: the whole list or nothing.
+      const targets = list.map((rec) => companyDevice(world, user, rec.deviceCode))
+      if (targets.some((d) => !d)) return refusal(req, 'notFound')
+      if (targets.some((d) => !mayUseBluetooth(user, d!))) return refusal(req, 'noRight')
+      list.forEach((rec, i) => {
+        keepLast(cw.deviceData, rec)
+        const data = rec.data
+        if (isPlainObject(data)) assignProperties(targets[i]!.properties, data.properties)
+      })
+      return ok(null)
+    },
+  )
 
   // Test hook: the device connects; its unexpired reserved commands are carried out in order.
-  app.post('/sim/devices/:deviceCode/connect', async (req) => {
+  app.post('/sim/devices/:deviceCode/connect', declare(['json', 'none'], 'hook'), async (req) => {
     const code = (req.params as { deviceCode: string }).deviceCode
     const device = world.devices.find((d) => d.deviceCode === code)
     if (!device) return { ok: false }
@@ -130,7 +145,7 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
   })
 
   // Test hook: the device leaves its next `count` relayed commands unanswered (the relay's time-out).
-  app.post('/sim/devices/:deviceCode/fail-commands', async (req) => {
+  app.post('/sim/devices/:deviceCode/fail-commands', declare(['json', 'none'], 'hook'), async (req) => {
     const code = (req.params as { deviceCode: string }).deviceCode
     const count = Number(asBody(req.body).count)
     if (!world.devices.some((d) => d.deviceCode === code)) return { ok: false }

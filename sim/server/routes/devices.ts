@@ -19,6 +19,7 @@ import { categoryById, categoryTree } from '../../seed/categories'
 import { subDeviceRecord } from '../../seed/subDevices'
 import { boundToAnyMaster, masterOf, subDevicesOf } from '../subLockMasters'
 import { cabinetOf } from '../cabinetMasters'
+import { declare } from '../guard/declaration'
 
 const MAX_NAME = 100
 
@@ -47,7 +48,7 @@ function driftState(world: SimWorld): void {
 }
 
 export function registerDevices(app: FastifyInstance, world: SimWorld): void {
-  app.post(`${API}iot/device/deviceManager/app/page`, async (req, reply) => {
+  app.post(`${API}iot/device/deviceManager/app/page`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = asBody(req.body)
@@ -76,7 +77,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     return ok(pageOf([...subLocks, ...list], b.curPage, b.pageSize))
   })
 
-  app.post(`${API}iot/device/lorawan/gatewayPage`, async (req, reply) => {
+  app.post(`${API}iot/device/lorawan/gatewayPage`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = asBody(req.body)
@@ -91,38 +92,46 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   const listedDevices = (body: unknown, user: SimUser): SimDevice[] | undefined =>
     listBody(body)?.flatMap((code) => companyDevice(world, user, code) ?? [])
 
-  app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    const devices = listedDevices(req.body, user)
-    if (!devices) return refusal(req, 'badBody')
-    driftState(world)
-    return ok(
-      devices.map((d) => ({
-        deviceCode: d.deviceCode,
-        online: d.online,
-        deviceNewVos: { properties: { ...d.properties } },
-      })),
-    )
-  })
+  app.post(
+    `${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`,
+    declare('json', 'signedIn'),
+    async (req, reply) => {
+      const user = requireUser(world, req, reply)
+      if (!user) return reply
+      const devices = listedDevices(req.body, user)
+      if (!devices) return refusal(req, 'badBody')
+      driftState(world)
+      return ok(
+        devices.map((d) => ({
+          deviceCode: d.deviceCode,
+          online: d.online,
+          deviceNewVos: { properties: { ...d.properties } },
+        })),
+      )
+    },
+  )
 
   // One device's latest reported properties (the liquid and sub-device pages).
-  app.post(`${API}iot/deviceData/deviceDataManager/findDeviceNew`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    const devices = listedDevices(req.body, user)
-    if (!devices) return refusal(req, 'badBody')
-    // A master of sub-locks reports them once it is first asked about.
-    for (const d of devices) if (!masterOf(d)) cabinetOf(d)
-    return ok(
-      devices.map((d) => ({
-        deviceCode: d.deviceCode,
-        deviceNewVos: { properties: structuredClone(d.properties) },
-      })),
-    )
-  })
+  app.post(
+    `${API}iot/deviceData/deviceDataManager/findDeviceNew`,
+    declare('json', 'signedIn'),
+    async (req, reply) => {
+      const user = requireUser(world, req, reply)
+      if (!user) return reply
+      const devices = listedDevices(req.body, user)
+      if (!devices) return refusal(req, 'badBody')
+      // A master of sub-locks reports them once it is first asked about.
+      for (const d of devices) if (!masterOf(d)) cabinetOf(d)
+      return ok(
+        devices.map((d) => ({
+          deviceCode: d.deviceCode,
+          deviceNewVos: { properties: structuredClone(d.properties) },
+        })),
+      )
+    },
+  )
 
-  app.post(`${API}iot/device/deviceManager/update`, async (req, reply) => {
+  app.post(`${API}iot/device/deviceManager/update`, declare('json', 'rename'), async (req, reply) => {
     const b = asBody(req.body)
     const code = world.devices.find((x) => String(x.id) === String(b.id))?.deviceCode
     const access = requireDevice(world, req, reply, code, {
@@ -135,7 +144,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
     return ok(null)
   })
 
-  app.get(`${API}iot/device/category/getCategoryTree`, async (req, reply) => {
+  app.get(`${API}iot/device/category/getCategoryTree`, declare('none', 'signedIn'), async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply
     return ok(categoryTree())
   })

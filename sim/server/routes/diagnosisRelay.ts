@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { SimWorld } from '../world'
 import { BoundedLog, objectBody } from '../guard'
+import { declare } from '../guard/declaration'
 
 const RELAY_PATH = '/zorwss/wssServer/:deviceCode/1'
 /** Frames kept per channel for the remote party; the oldest go first. */
@@ -34,7 +35,7 @@ export function sendToPhones(world: SimWorld, deviceCode: string, data: string):
 export function registerDiagnosisRelay(app: FastifyInstance, world: SimWorld): void {
   const relay = relayOf(world)
 
-  app.get(RELAY_PATH, { websocket: true }, (socket, req) => {
+  app.get(RELAY_PATH, { websocket: true, ...declare('none', 'open') }, (socket, req) => {
     const code = String((req.params as { deviceCode?: string }).deviceCode ?? '')
     let phones = relay.phones.get(code)
     if (!phones) relay.phones.set(code, (phones = new Set()))
@@ -47,10 +48,10 @@ export function registerDiagnosisRelay(app: FastifyInstance, world: SimWorld): v
   })
 
   // Test hooks: the remote party's side of a channel.
-  app.get('/sim/relay/:deviceCode/frames', async (req) =>
+  app.get('/sim/relay/:deviceCode/frames', declare(['json', 'none'], 'hook'), async (req) =>
     relay.relayed.of((req.params as { deviceCode: string }).deviceCode),
   )
-  app.post('/sim/relay/:deviceCode/send', async (req) => {
+  app.post('/sim/relay/:deviceCode/send', declare(['json', 'none'], 'hook'), async (req) => {
     const data = objectBody(req.body).data
     if (typeof data !== 'string') return { delivered: 0 }
     return { delivered: sendToPhones(world, (req.params as { deviceCode: string }).deviceCode, data) }

@@ -9,6 +9,7 @@ import { uploadsOf } from './upload'
 import { nodeHttps } from '../../smdp/httpsClient'
 import type { SimSmdp } from '../../smdp/server'
 import { SIM_HTTPS_RELAY_PATH } from '../../../src/platform/sim/https'
+import { declare } from '../guard/declaration'
 
 export const DIAGNOSE_LOG_ROUTE = `${API}iot/device/diagnoseLog/save`
 const LOGS_PER_DEVICE = 50
@@ -32,7 +33,7 @@ export function registerEsim(app: FastifyInstance, world: SimWorld): void {
   const saved = new BoundedLog<{ deviceCode: string; path: string }>(LOGS_PER_DEVICE)
   logs.set(world, saved)
 
-  app.post(DIAGNOSE_LOG_ROUTE, async (req, reply) => {
+  app.post(DIAGNOSE_LOG_ROUTE, declare('json', 'diagnosisLog'), async (req, reply) => {
     const body = objectBody(req.body)
     const access = requireDevice(world, req, reply, body.deviceCode)
     if (!access) return reply
@@ -44,9 +45,9 @@ export function registerEsim(app: FastifyInstance, world: SimWorld): void {
     return OK
   })
 
-  app.get('/sim/esim/diagnoselogs', async () => ({ records: saved.all() }))
+  app.get('/sim/esim/diagnoselogs', declare(['json', 'none'], 'hook'), async () => ({ records: saved.all() }))
 
-  app.post(SIM_HTTPS_RELAY_PATH, async (req, reply) => {
+  app.post(SIM_HTTPS_RELAY_PATH, declare(['json', 'none'], 'hook'), async (req, reply) => {
     const smdp = smdps.get(world)
     const body = objectBody(req.body)
     if (!smdp) return reply.code(503).send({ error: 'no simulated SM-DP+ runs' })

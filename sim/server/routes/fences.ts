@@ -5,6 +5,7 @@ import type { SimUser } from '../../seed/world'
 import { API, requireUser } from '../session'
 import { companyDevice, legacyRefusal, objectBody, requireDevice } from '../guard'
 import { seedFences, type SimFence } from '../../seed/fences'
+import { declare } from '../guard/declaration'
 
 export const FENCE_LIST_PATH = `${API}appapi/fence/fenceListByDeviceCode`
 export const FENCE_UPDATE_PATH = `${API}appapi/fence/updateFence/:id`
@@ -39,7 +40,7 @@ function fenceOfUser(world: SimWorld, user: SimUser, id: unknown): SimFence | un
 }
 
 export function registerFences(app: FastifyInstance, world: SimWorld): void {
-  app.post(FENCE_LIST_PATH, async (req, reply) => {
+  app.post(FENCE_LIST_PATH, declare('json', 'signedIn'), async (req, reply) => {
     const b = objectBody(req.body)
     const access = requireDevice(world, req, reply, b.deviceCode, { legacy: true, codeBeside: true })
     if (!access) return reply
@@ -49,7 +50,7 @@ export function registerFences(app: FastifyInstance, world: SimWorld): void {
     return legacyOk({ list: all.slice((page - 1) * size, page * size), total: all.length })
   })
 
-  app.post<{ Params: { id: string } }>(FENCE_UPDATE_PATH, async (req, reply) => {
+  app.post<{ Params: { id: string } }>(FENCE_UPDATE_PATH, declare('json', 'fence'), async (req, reply) => {
     const user = requireUser(world, req, reply, { codeBeside: true })
     if (!user) return reply
     const b = objectBody(req.body)
@@ -71,6 +72,7 @@ export function registerFences(app: FastifyInstance, world: SimWorld): void {
   // Test hook: the fence is gone, as if deleted on the portal.
   app.post<{ Params: { id: string } }>(
     '/sim/fences/:id/delete',
+    declare(['json', 'none'], 'hook'),
     async (req: FastifyRequest<{ Params: { id: string } }>) => {
       const list = fencesOf(world)
       const i = list.findIndex((f) => String(f.id) === req.params.id)
@@ -79,5 +81,5 @@ export function registerFences(app: FastifyInstance, world: SimWorld): void {
     },
   )
 
-  app.get('/sim/fences', async () => ({ fences: fencesOf(world) }))
+  app.get('/sim/fences', declare(['json', 'none'], 'hook'), async () => ({ fences: fencesOf(world) }))
 }

@@ -18,6 +18,7 @@ import {
 import { seedOtaFiles, type SimOtaFile } from '../../seed/firmware'
 import { bleWorldOf } from '../bleWorld'
 import { Crc16_Ccitt } from '../../../src/ble/bytes'
+import { declare } from '../guard/declaration'
 
 export const OTA_LIST_ROUTE = `${API}iot/device/otaVersion/list`
 export const DOWNLOAD_ROUTE = `${API}public/file/fileManage/downLoadFileFlow`
@@ -65,7 +66,7 @@ export function registerFirmware(app: FastifyInstance, world: SimWorld): void {
   const ble = bleWorldOf(world)
   const maintains = (u: SimUser) => holdsAny(u, MAINTENANCE_RIGHTS)
 
-  app.post(OTA_LIST_ROUTE, async (req, reply) => {
+  app.post(OTA_LIST_ROUTE, declare('json', 'maintenance'), async (req, reply) => {
     const user = requireRight(world, req, reply, maintains)
     if (!user) return reply
     const b = objectBody(req.body)
@@ -80,7 +81,7 @@ export function registerFirmware(app: FastifyInstance, world: SimWorld): void {
     return ok(list)
   })
 
-  app.post(DOWNLOAD_ROUTE, async (req: FastifyRequest, reply) => {
+  app.post(DOWNLOAD_ROUTE, declare('object', 'signedIn'), async (req: FastifyRequest, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const path = isPlainObject(req.body) ? text(req.body.path) : ''
@@ -89,7 +90,7 @@ export function registerFirmware(app: FastifyInstance, world: SimWorld): void {
     return reply.type('application/octet-stream').send(Buffer.from(file.image))
   })
 
-  app.post(OTA_SAVE_ROUTE, async (req, reply) => {
+  app.post(OTA_SAVE_ROUTE, declare('json', 'maintenance'), async (req, reply) => {
     const b = objectBody(req.body)
     const entity = isPlainObject(b.entity) ? b.entity : {}
     const access = requireDevice(world, req, reply, entity.deviceCode, { may: maintains })
@@ -113,8 +114,10 @@ export function registerFirmware(app: FastifyInstance, world: SimWorld): void {
   })
 
   // Test hooks: the remote upgrade requests taken, and what the chips took by a native upgrade.
-  app.get('/sim/firmware/requests', async () => ({ requests: store.requests.all() }))
-  app.get('/sim/firmware/flashed', async () => ({
+  app.get('/sim/firmware/requests', declare(['json', 'none'], 'hook'), async () => ({
+    requests: store.requests.all(),
+  }))
+  app.get('/sim/firmware/flashed', declare(['json', 'none'], 'hook'), async () => ({
     chips: [...ble.flashed].map(([mac, f]) => ({
       mac,
       way: f.way,
@@ -124,7 +127,7 @@ export function registerFirmware(app: FastifyInstance, world: SimWorld): void {
     })),
   }))
   // Test hook: a chip in its boot loader ("DfuTarg") comes into range, or leaves.
-  app.post('/sim/ble/bootloader', async (req) => {
+  app.post('/sim/ble/bootloader', declare(['json', 'none'], 'hook'), async (req) => {
     ble.bootLoaderInRange = objectBody(req.body).inRange === true
     return { ok: true }
   })

@@ -6,6 +6,7 @@ import { API, ok, requireUser } from '../session'
 import { seedLatestData, type LatestDataRecord } from '../../seed/latestData'
 import { commandWorldOf } from '../commandWorld'
 import { companyDevice, isPlainObject, objectBody, refusal } from '../guard'
+import { declare } from '../guard/declaration'
 
 const MAX_PAGE_SIZE = 100
 const seeded = new WeakMap<SimWorld, LatestDataRecord[]>()
@@ -31,20 +32,26 @@ function written(world: SimWorld, code: string): LatestDataRecord[] {
 }
 
 export function registerLatestData(app: FastifyInstance, world: SimWorld): void {
-  app.post(`${API}iot/deviceData/deviceDataManager/getLatestAlarmOrGps`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    const b = objectBody(req.body)
-    const codes = Array.isArray(b.deviceCodes) ? b.deviceCodes : undefined
-    if (!codes || codes.length > MAX_PAGE_SIZE) return refusal(req, 'badBody')
-    const mine = codes.flatMap((c) => companyDevice(world, user, c)?.deviceCode ?? [])
-    const all = mine.flatMap((code) => [
-      ...written(world, code),
-      ...latestDataOf(world).filter((r) => r.deviceCode === code),
-    ])
-    const page = Math.max(1, Math.trunc(Number(b.curPage)) || 1)
-    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(b.pageSize)) || 5))
-    const records = all.slice((page - 1) * size, page * size).map((r) => ({ data: r.data, upTime: r.upTime }))
-    return ok({ body: { records, total: all.length } })
-  })
+  app.post(
+    `${API}iot/deviceData/deviceDataManager/getLatestAlarmOrGps`,
+    declare('json', 'signedIn'),
+    async (req, reply) => {
+      const user = requireUser(world, req, reply)
+      if (!user) return reply
+      const b = objectBody(req.body)
+      const codes = Array.isArray(b.deviceCodes) ? b.deviceCodes : undefined
+      if (!codes || codes.length > MAX_PAGE_SIZE) return refusal(req, 'badBody')
+      const mine = codes.flatMap((c) => companyDevice(world, user, c)?.deviceCode ?? [])
+      const all = mine.flatMap((code) => [
+        ...written(world, code),
+        ...latestDataOf(world).filter((r) => r.deviceCode === code),
+      ])
+      const page = Math.max(1, Math.trunc(Number(b.curPage)) || 1)
+      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(b.pageSize)) || 5))
+      const records = all
+        .slice((page - 1) * size, page * size)
+        .map((r) => ({ data: r.data, upTime: r.upTime }))
+      return ok({ body: { records, total: all.length } })
+    },
+  )
 }

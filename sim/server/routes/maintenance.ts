@@ -5,6 +5,7 @@ import { API, ok, requireUser } from '../session'
 import { holdsAny, legacyRefusal, MAINTENANCE_RIGHTS, objectBody, refusal, requireDevice } from '../guard'
 import { seedAfterSales, type SimAfterSale } from '../../seed/afterSales'
 import { getTime } from '../../../src/utils/time'
+import { declare } from '../guard/declaration'
 
 /** How long the simulated device takes to get the text and unseal. */
 export const SMS_UNLOCK_DELAY_MS = 2000
@@ -31,7 +32,7 @@ export function registerMaintenance(app: FastifyInstance, world: SimWorld): void
   const store = maintenanceOf(world)
   const maintains = { may: (u: Parameters<typeof holdsAny>[0]) => holdsAny(u, MAINTENANCE_RIGHTS) }
 
-  app.post(`${API}public/msg/sms/sendSmsUnLock`, async (req, reply) => {
+  app.post(`${API}public/msg/sms/sendSmsUnLock`, declare('json', 'maintenance'), async (req, reply) => {
     const b = objectBody(req.body)
     const access = requireDevice(world, req, reply, b.deviceCode, maintains)
     if (!access) return reply
@@ -42,7 +43,7 @@ export function registerMaintenance(app: FastifyInstance, world: SimWorld): void
     return ok(null)
   })
 
-  app.post(`${API}appapi/after/afterMarketList`, async (req, reply) => {
+  app.post(`${API}appapi/after/afterMarketList`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = objectBody(req.body)
@@ -57,7 +58,7 @@ export function registerMaintenance(app: FastifyInstance, world: SimWorld): void
     return { code: 1, msg: 'success', data: { list } }
   })
 
-  app.post(`${API}appapi/after/insertAfterMarket`, async (req, reply) => {
+  app.post(`${API}appapi/after/insertAfterMarket`, declare('json', 'maintenance'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     if (!holdsAny(user, MAINTENANCE_RIGHTS)) return legacyRefusal(req, 'noRight')

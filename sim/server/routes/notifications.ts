@@ -4,6 +4,7 @@ import type { SimWorld } from '../world'
 import { API, ok } from '../session'
 import { mayUseButton, objectBody, refusal, requireDevice } from '../guard'
 import { outboxOf } from '../outbox'
+import { declare } from '../guard/declaration'
 
 // Generous for a password message and an address; anything longer is not a message of this page.
 const MAX_TEXT = 500
@@ -15,18 +16,22 @@ export function registerNotifications(app: FastifyInstance, world: SimWorld): vo
       mayUseButton(u, d, ['pwd']),
   }
 
-  app.post(`${API}public/msg/sms/sendAliSingleSmsContPassWordCode`, async (req, reply) => {
-    const b = objectBody(req.body)
-    const access = requireDevice(world, req, reply, b.deviceCode, mayShare)
-    if (!access) return reply
-    const to = text(b.phone).trim()
-    const content = text(b.content)
-    if (!to || !content || to.length > MAX_TEXT || content.length > MAX_TEXT) return refusal(req, 'badBody')
-    outboxOf(world).push(to, { channel: 'sms', to, content, deviceCode: access.device.deviceCode })
-    return ok(null)
-  })
+  app.post(
+    `${API}public/msg/sms/sendAliSingleSmsContPassWordCode`,
+    declare('json', 'sharePassword'),
+    async (req, reply) => {
+      const b = objectBody(req.body)
+      const access = requireDevice(world, req, reply, b.deviceCode, mayShare)
+      if (!access) return reply
+      const to = text(b.phone).trim()
+      const content = text(b.content)
+      if (!to || !content || to.length > MAX_TEXT || content.length > MAX_TEXT) return refusal(req, 'badBody')
+      outboxOf(world).push(to, { channel: 'sms', to, content, deviceCode: access.device.deviceCode })
+      return ok(null)
+    },
+  )
 
-  app.post(`${API}public/msg/mail/sendSingleMail`, async (req, reply) => {
+  app.post(`${API}public/msg/mail/sendSingleMail`, declare('json', 'sharePassword'), async (req, reply) => {
     const b = objectBody(req.body)
     const access = requireDevice(world, req, reply, b.deviceCode, mayShare)
     if (!access) return reply
@@ -40,5 +45,7 @@ export function registerNotifications(app: FastifyInstance, world: SimWorld): vo
   })
 
   // Test hook: what the outbox holds for one recipient.
-  app.get('/sim/outbox/:to', async (req) => outboxOf(world).of((req.params as { to: string }).to))
+  app.get('/sim/outbox/:to', declare(['json', 'none'], 'hook'), async (req) =>
+    outboxOf(world).of((req.params as { to: string }).to),
+  )
 }

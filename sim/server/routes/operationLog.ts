@@ -5,6 +5,7 @@ import { API, ok, refused, requireUser } from '../session'
 import { mediaOf, operationLogOf, type StoredMedia, type StoredOperation } from '../operationLog'
 import { companyDevice, listBody, mayLogOperation, objectBody, refusal } from '../guard'
 import { LEGACY_EVENT_KEYS } from '../../seed/operations'
+import { declare } from '../guard/declaration'
 
 const BASE = `${API}iot/device/sealUnsealImg/`
 const MAX_PAGE_SIZE = 100
@@ -38,7 +39,7 @@ function mediaList(v: unknown): StoredMedia[] | undefined {
 export function registerOperationLog(app: FastifyInstance, world: SimWorld): void {
   const store = operationLogOf(world)
 
-  app.post(`${BASE}save`, async (req, reply) => {
+  app.post(`${BASE}save`, declare('json', 'logOperation'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const list = listBody(req.body)
@@ -79,7 +80,7 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
 
   // The lock's records the server holds, for the record page to leave out what it already has. The
   // real server hands `gpsTime` back as a number or as text; every other record here comes as text.
-  app.post(`${BASE}getBlueReadData`, async (req, reply) => {
+  app.post(`${BASE}getBlueReadData`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const device = companyDevice(world, user, objectBody(req.body).devicecode)
@@ -90,7 +91,7 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
     return ok(held.map((r, i) => ({ eventId: r.eventId, gpsTime: i % 2 ? r.gpsTime : Number(r.gpsTime) })))
   })
 
-  app.post(`${BASE}saveImgLog`, async (req, reply) => {
+  app.post(`${BASE}saveImgLog`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const body = objectBody(req.body)
@@ -110,7 +111,7 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
     return ok(null)
   })
 
-  app.post(`${BASE}list`, async (req, reply) => {
+  app.post(`${BASE}list`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const body = objectBody(req.body)
@@ -146,7 +147,7 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
     return ok(rows.map((r) => ({ ...r, companyId: undefined })))
   })
 
-  app.post(`${BASE}getImgList`, async (req, reply) => {
+  app.post(`${BASE}getImgList`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const body = objectBody(req.body)

@@ -6,15 +6,20 @@ import { API, ok, requireUser } from '../session'
 import { refusal, requireDevice } from '../guard'
 import { parameterReply } from '../parameterValues'
 import { tslIdFor, tslText } from '../../seed/propertyModels'
+import { declare } from '../guard/declaration'
 
 export function registerParameters(app: FastifyInstance, world: SimWorld): void {
-  app.get(`${API}iot/device/deviceManager/getDeviceParameter/:deviceCode`, async (req, reply) => {
-    const access = requireDevice(world, req, reply, (req.params as { deviceCode?: string }).deviceCode)
-    if (!access) return reply
-    return ok(parameterReply(access.device))
-  })
+  app.get(
+    `${API}iot/device/deviceManager/getDeviceParameter/:deviceCode`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const access = requireDevice(world, req, reply, (req.params as { deviceCode?: string }).deviceCode)
+      if (!access) return reply
+      return ok(parameterReply(access.device))
+    },
+  )
 
-  app.get(`${API}iot/device/product/info/:productId`, async (req, reply) => {
+  app.get(`${API}iot/device/product/info/:productId`, declare('object', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const productId = String((req.params as { productId?: string }).productId)
@@ -26,7 +31,7 @@ export function registerParameters(app: FastifyInstance, world: SimWorld): void 
     return ok({ id: device.productId, productName: device.productName, ...(tslId ? { tslId } : {}) })
   })
 
-  app.get(`${API}iot/device/tsl/info/:tslId`, async (req, reply) => {
+  app.get(`${API}iot/device/tsl/info/:tslId`, declare('object', 'signedIn'), async (req, reply) => {
     if (!requireUser(world, req, reply)) return reply
     const tsl = tslText(String((req.params as { tslId?: string }).tslId))
     return tsl ? ok({ tsl }) : refusal(req, 'notFound')

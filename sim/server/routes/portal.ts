@@ -5,6 +5,7 @@ import { API, ok, openSession, refused, requireUser } from '../session'
 import { passwordMatches } from '../../seed/world'
 import { menuFor } from '../../seed/menus'
 import { messageTableFor } from '../../seed/messages'
+import { declare } from '../guard/declaration'
 
 type Form = Record<string, string | undefined>
 
@@ -25,7 +26,7 @@ function parseJson(body: unknown): Record<string, unknown> {
 }
 
 export function registerPortal(app: FastifyInstance, world: SimWorld): void {
-  app.post(`${API}public/portal/auth/getToken`, async (req) => {
+  app.post(`${API}public/portal/auth/getToken`, declare('object', 'open'), async (req) => {
     const form = (req.body ?? {}) as Form
     const texts =
       String(req.headers['content-language'] ?? '') === 'zh_CN' ? SIGN_IN_TEXTS.zh : SIGN_IN_TEXTS.en
@@ -37,20 +38,24 @@ export function registerPortal(app: FastifyInstance, world: SimWorld): void {
     return ok(openSession(world, user), { msg: texts.signedIn, returnMsg: texts.signedIn })
   })
 
-  app.get(`${API}public/portal/user/findUserInforById`, async (req, reply) => {
+  app.get(`${API}public/portal/user/findUserInforById`, declare('none', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const { id, userName, nickName, phone, email, companyId, roleId, roleName } = user
     return ok({ id, userName, nickName, phone, email, companyId, roleId, roleName })
   })
 
-  app.get(`${API}public/portal/user/findMenuByToken/:id/:type/:language`, async (req, reply) => {
-    const user = requireUser(world, req, reply)
-    if (!user) return reply
-    return ok(menuFor(user.rights))
-  })
+  app.get(
+    `${API}public/portal/user/findMenuByToken/:id/:type/:language`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const user = requireUser(world, req, reply)
+      if (!user) return reply
+      return ok(menuFor(user.rights))
+    },
+  )
 
-  app.post(`${API}public/portal/languagecontent/list`, async (req, reply) => {
+  app.post(`${API}public/portal/languagecontent/list`, declare('json', 'signedIn'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
     const body = parseJson(req.body)

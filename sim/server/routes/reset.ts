@@ -14,6 +14,7 @@ import {
   type AddressField,
 } from '../guard/accounts'
 import { emailKey, phoneKey, sendCode, takeCode } from '../codeBook'
+import { declare } from '../guard/declaration'
 
 export { emailKey, onCodeSent, phoneKey, sentCode, takeCode } from '../codeBook'
 
@@ -66,7 +67,7 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
     ['public/msg/sms/sendAliSingleSmsCode', 'phone'],
     ['public/msg/mail/sendMailCode', 'email'],
   ] as const) {
-    app.post(`${API}${path}`, async (req) => {
+    app.post(`${API}${path}`, declare(['json', 'object'], 'open'), async (req) => {
       const body = objectBody(req.body)
       const to = text(body[field]).trim()
       const t = textsOf(req)
@@ -78,7 +79,7 @@ export function registerReset(app: FastifyInstance, world: SimWorld): void {
     })
   }
 
-  app.post(`${API}public/portal/user/updateUser`, async (req, reply) => {
+  app.post(`${API}public/portal/user/updateUser`, declare(['json', 'object'], 'open'), async (req, reply) => {
     const body = objectBody(req.body)
     const t = textsOf(req)
     if (body.code !== undefined) {

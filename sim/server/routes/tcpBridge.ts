@@ -18,6 +18,7 @@ import {
 } from '../../../src/platform/sim/tcp/network'
 import { HexToUint8Array, Uint8ArrayToHex } from '../../../src/ble/bytes'
 import { MAX_BRIDGE_MESSAGE } from '../../../src/platform/sim/ble/bridgeProtocol'
+import { declare } from '../guard/declaration'
 
 /** Bounds a phone's open client links. */
 const MAX_LINKS = 8
@@ -35,9 +36,11 @@ export function registerTcpBridge(app: FastifyInstance, world: SimWorld): void {
 
   // The phone's Wi-Fi in a browser: the world's access points, the join, the network it is on.
   const aps = wifi.accessPoints
-  app.post(`${SIM_WIFI_PATH}scan`, async () => ({ found: aps.scan() }))
-  app.post(`${SIM_WIFI_PATH}current`, async () => ({ network: aps.current() ?? null }))
-  app.post(`${SIM_WIFI_PATH}join`, async (req) => {
+  app.post(`${SIM_WIFI_PATH}scan`, declare(['json', 'none'], 'hook'), async () => ({ found: aps.scan() }))
+  app.post(`${SIM_WIFI_PATH}current`, declare(['json', 'none'], 'hook'), async () => ({
+    network: aps.current() ?? null,
+  }))
+  app.post(`${SIM_WIFI_PATH}join`, declare(['json', 'none'], 'hook'), async (req) => {
     const b = objectBody(req.body)
     try {
       await aps.join(String(b.SSID ?? ''), String(b.BSSID ?? ''), String(b.password ?? ''))
@@ -47,7 +50,7 @@ export function registerTcpBridge(app: FastifyInstance, world: SimWorld): void {
     }
   })
 
-  app.get(TCP_BRIDGE_PATH, { websocket: true }, (socket) => {
+  app.get(TCP_BRIDGE_PATH, { websocket: true, ...declare('none', 'hook') }, (socket) => {
     const tell = (ev: TcpBridgeEvent) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(ev))
     }

@@ -4,13 +4,14 @@ import type { SimWorld } from '../world'
 import { API, ok } from '../session'
 import { objectBody, refusal, requireDevice } from '../guard'
 import { trackPoints } from '../../seed/tracks'
+import { declare } from '../guard/declaration'
 
 export const TRACK_PATH = `${API}iot/deviceData/deviceDataManager/getTrackListBigDataHandle`
 /** The map web app asks for 100000; nothing asks for more. */
 export const MAX_TRACK_PAGE = 100_000
 
 export function registerTracks(app: FastifyInstance, world: SimWorld): void {
-  app.post(TRACK_PATH, async (req, reply) => {
+  app.post(TRACK_PATH, declare('json', 'signedIn'), async (req, reply) => {
     const b = objectBody(req.body)
     const start = Number(b.startTime)
     const end = Number(b.endTime)

@@ -15,6 +15,7 @@ import {
   sendStoredFile,
   storedNameFor,
 } from '../guard/uploads'
+import { declare } from '../guard/declaration'
 
 export const UPLOAD_ROUTE = `${API}public/file/fileManage/uploadFileToApplication`
 /** The file host's folder, as the app's `FTPNAME` setting names it. */
@@ -57,7 +58,7 @@ export async function registerUpload(app: FastifyInstance, world: SimWorld): Pro
   for (const [path, { data }] of seededFiles()) stored.set(path, { data, clientName: path.split('/').pop()! })
   const usage = new Map<number, { files: number; bytes: number }>()
 
-  app.post(UPLOAD_ROUTE, async (req, reply) => {
+  app.post(UPLOAD_ROUTE, declare('multipart', 'signedIn'), async (req, reply) => {
     const token = req.headers.authorization
     if (!token) return { ...NO_TOKEN, code: NO_TOKEN.returnCode }
     const user = userOfToken(world, token)
@@ -97,7 +98,7 @@ export async function registerUpload(app: FastifyInstance, world: SimWorld): Pro
     return { code: 200, returnCode: 200, msg: '成功', data: { path, size: file.data.length } }
   })
 
-  app.get(`${FILE_ROUTE_PREFIX}*`, async (req, reply) => {
+  app.get(`${FILE_ROUTE_PREFIX}*`, declare('none', 'open'), async (req, reply) => {
     const path = (req.params as { '*': string })['*']
     const hit = stored.get(path)
     if (!hit) return reply.code(404).send({ code: 404, msg: 'no such file', data: null })

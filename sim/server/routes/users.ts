@@ -21,6 +21,7 @@ import {
 } from '../guard'
 import { addressTaken } from '../guard/accounts'
 import { text, textsOf } from './reset'
+import { declare } from '../guard/declaration'
 
 const ACTIVE = 1
 const MAX_PAGE_SIZE = 100
@@ -50,7 +51,7 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
   const manager = (req: Parameters<typeof requireRight>[1], reply: Parameters<typeof requireRight>[2]) =>
     requireRight(world, req, reply, mayManageUsers)
 
-  app.post(`${API}public/portal/user/userListByToken`, async (req, reply) => {
+  app.post(`${API}public/portal/user/userListByToken`, declare('json', 'signedIn'), async (req, reply) => {
     const me = requireUser(world, req, reply)
     if (!me) return reply
     const b = objectBody(req.body)
@@ -66,19 +67,24 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
     return ok({ list: paged(list, b.pageNo, b.pageSize).map(userEntry), total: list.length })
   })
 
-  app.get(`${API}public/portal/user/findCompanyListByToken`, async (req, reply) => {
-    const me = requireUser(world, req, reply)
-    if (!me) return reply
-    return ok(
-      COMPANIES.filter((c) => inCompanyTree(me, c.companyId)).map(({ companyId, companyName }) => ({
-        companyId,
-        companyName,
-      })),
-    )
-  })
+  app.get(
+    `${API}public/portal/user/findCompanyListByToken`,
+    declare('none', 'signedIn'),
+    async (req, reply) => {
+      const me = requireUser(world, req, reply)
+      if (!me) return reply
+      return ok(
+        COMPANIES.filter((c) => inCompanyTree(me, c.companyId)).map(({ companyId, companyName }) => ({
+          companyId,
+          companyName,
+        })),
+      )
+    },
+  )
 
   app.get<{ Params: { companyId: string } }>(
     `${API}public/portal/role/findRolesByCompanyId/:companyId`,
+    declare('object', 'signedIn'),
     async (req, reply) => {
       const me = requireUser(world, req, reply)
       if (!me) return reply
@@ -88,7 +94,7 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
     },
   )
 
-  app.post(`${API}public/portal/user/insertUser`, async (req, reply) => {
+  app.post(`${API}public/portal/user/insertUser`, declare('json', 'manageUsers'), async (req, reply) => {
     const me = manager(req, reply)
     if (!me) return reply
     const b = objectBody(req.body)
@@ -126,7 +132,7 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
     return ok(null)
   })
 
-  app.post(`${API}iot/device/deviceManager/page`, async (req, reply) => {
+  app.post(`${API}iot/device/deviceManager/page`, declare('json', 'manageUsers'), async (req, reply) => {
     const me = manager(req, reply)
     if (!me) return reply
     const b = objectBody(req.body)
@@ -136,19 +142,23 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
     return ok(paged(list, b.pageNo, b.pageSize).map(deviceRecord))
   })
 
-  app.post(`${API}iot/device/deviceManager/updateDeviceCompany`, async (req, reply) => {
-    const me = manager(req, reply)
-    if (!me) return reply
-    const b = objectBody(req.body)
-    const codes = listBody(b.deviceCodes)
-    const company = inCompanyTree(me, b.companyId) ? companyById(Number(b.companyId)) : undefined
-    if (!company) return refused(textsOf(req).badCompany)
-    const devices = codes?.map((c) => companyDevice(world, me, c))
-    if (!devices?.length || devices.some((d) => !d)) return refusal(req, 'notFound')
-    for (const d of devices) {
-      d!.companyId = company.companyId
-      d!.companyName = company.companyName
-    }
-    return ok(null)
-  })
+  app.post(
+    `${API}iot/device/deviceManager/updateDeviceCompany`,
+    declare('json', 'manageUsers'),
+    async (req, reply) => {
+      const me = manager(req, reply)
+      if (!me) return reply
+      const b = objectBody(req.body)
+      const codes = listBody(b.deviceCodes)
+      const company = inCompanyTree(me, b.companyId) ? companyById(Number(b.companyId)) : undefined
+      if (!company) return refused(textsOf(req).badCompany)
+      const devices = codes?.map((c) => companyDevice(world, me, c))
+      if (!devices?.length || devices.some((d) => !d)) return refusal(req, 'notFound')
+      for (const d of devices) {
+        d!.companyId = company.companyId
+        d!.companyName = company.companyName
+      }
+      return ok(null)
+    },
+  )
 }

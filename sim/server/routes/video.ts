@@ -6,6 +6,7 @@ import type { SimWorld } from '../world'
 import { endStream, statsOf, videoWorldOf, type VideoWorld } from '../videoWorld'
 import { FIXTURE_FPS, flvHeader, frameTag, loadFixture, sequenceHeaderTag } from '../../video/flv'
 import { objectBody } from '../guard'
+import { declare } from '../guard/declaration'
 
 export const VIDEO_PREFIX = '/sim/video'
 /** The raw recording, for the H.264 page. */
@@ -43,19 +44,19 @@ export function pullStream(vw: VideoWorld, name: string, onClose: (end: () => vo
 export function registerVideo(app: FastifyInstance, world: SimWorld): void {
   const vw = videoWorldOf(world)
 
-  app.get(`${VIDEO_PREFIX}/live/:file`, async (req, reply) => {
+  app.get(`${VIDEO_PREFIX}/live/:file`, declare('none', 'open'), async (req, reply) => {
     const name = LIVE_NAME.exec((req.params as { file: string }).file)?.[1]
     if (!name || !vw.live.has(name)) return reply.code(404).send({ msg: 'stream not found' })
     const stream = pullStream(vw, name, (end) => reply.raw.on('close', end))
     return reply.header('content-type', 'video/x-flv').header('cache-control', 'no-store').send(stream)
   })
 
-  app.get(RAW_FIXTURE_PATH, async (_req, reply) =>
+  app.get(RAW_FIXTURE_PATH, declare('none', 'open'), async (_req, reply) =>
     reply.header('content-type', 'application/octet-stream').send(Buffer.from(loadFixture().raw)),
   )
 
   // Test hooks.
-  app.get('/sim/videohooks/:name', async (req) => {
+  app.get('/sim/videohooks/:name', declare(['json', 'none'], 'hook'), async (req) => {
     const name = (req.params as { name: string }).name
     const s = statsOf(vw, name)
     return {
@@ -67,18 +68,18 @@ export function registerVideo(app: FastifyInstance, world: SimWorld): void {
     }
   })
   // The pulls open now break off; the camera goes on pushing, so a new pull gets the stream again.
-  app.post('/sim/videohooks/:name/drop', async (req) => {
+  app.post('/sim/videohooks/:name/drop', declare(['json', 'none'], 'hook'), async (req) => {
     endStream(vw, (req.params as { name: string }).name, false)
     return { ok: true }
   })
-  app.post('/sim/videohooks/:name/never-start', async (req) => {
+  app.post('/sim/videohooks/:name/never-start', declare(['json', 'none'], 'hook'), async (req) => {
     const name = (req.params as { name: string }).name
     if (objectBody(req.body).on === false) vw.neverStart.delete(name)
     else vw.neverStart.add(name)
     return { ok: true }
   })
   // The device's signal: `csq` is stored as given (null removes it); `delayMs` slows its answer.
-  app.post('/sim/devices/:deviceCode/signal', async (req) => {
+  app.post('/sim/devices/:deviceCode/signal', declare(['json', 'none'], 'hook'), async (req) => {
     const code = (req.params as { deviceCode: string }).deviceCode
     const device = world.devices.find((d) => d.deviceCode === code)
     if (!device) return { ok: false }

@@ -10,6 +10,7 @@ import { VIDEO_PREFIX } from './video'
 import { SIM_VIDEO_CHANNEL } from '../../../src/config/endpoints'
 import { objectBody } from '../guard'
 import { keepLast } from '../commandWorld'
+import { declare } from '../guard/declaration'
 
 export const VIDEO_PLATFORM_PREFIX = `${VIDEO_PREFIX}/api/`
 /** The platform answers at once: its cameras are always pushing. */
@@ -51,40 +52,56 @@ export function registerVideoPlatform(app: FastifyInstance, world: SimWorld): vo
     return ids
   }
 
-  app.get(`${VIDEO_PLATFORM_PREFIX}play/start/:deviceId/:channelId`, async (req, reply) => {
-    const ids = access(req, reply)
-    if (!ids) return reply
-    startStream(vw, ids.channelId, PLATFORM_START_MS)
-    return { code: 0, msg: 'ok', data: { flv: `${VIDEO_PREFIX}/live/${ids.channelId}.live.flv` } }
-  })
+  app.get(
+    `${VIDEO_PLATFORM_PREFIX}play/start/:deviceId/:channelId`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const ids = access(req, reply)
+      if (!ids) return reply
+      startStream(vw, ids.channelId, PLATFORM_START_MS)
+      return { code: 0, msg: 'ok', data: { flv: `${VIDEO_PREFIX}/live/${ids.channelId}.live.flv` } }
+    },
+  )
 
-  app.get(`${VIDEO_PLATFORM_PREFIX}play/stop/:deviceId/:channelId`, async (req, reply) => {
-    const ids = access(req, reply)
-    if (!ids) return reply
-    endStream(vw, ids.channelId, true)
-    return { code: 0, msg: 'ok' }
-  })
+  app.get(
+    `${VIDEO_PLATFORM_PREFIX}play/stop/:deviceId/:channelId`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const ids = access(req, reply)
+      if (!ids) return reply
+      endStream(vw, ids.channelId, true)
+      return { code: 0, msg: 'ok' }
+    },
+  )
 
-  app.post(`${VIDEO_PLATFORM_PREFIX}ptz/control/:deviceId/:channelId`, async (req, reply) => {
-    const ids = access(req, reply)
-    if (!ids) return reply
-    const b = objectBody(req.body)
-    keepLast(ptzLogOf(world), {
-      ...ids,
-      command: b.command,
-      horizonSpeed: b.horizonSpeed,
-      verticalSpeed: b.verticalSpeed,
-      zoomSpeed: b.zoomSpeed,
-    })
-    return { code: 0, msg: 'ok' }
-  })
+  app.post(
+    `${VIDEO_PLATFORM_PREFIX}ptz/control/:deviceId/:channelId`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const ids = access(req, reply)
+      if (!ids) return reply
+      const b = objectBody(req.body)
+      keepLast(ptzLogOf(world), {
+        ...ids,
+        command: b.command,
+        horizonSpeed: b.horizonSpeed,
+        verticalSpeed: b.verticalSpeed,
+        zoomSpeed: b.zoomSpeed,
+      })
+      return { code: 0, msg: 'ok' }
+    },
+  )
 
-  app.get(`${VIDEO_PLATFORM_PREFIX}device/query/snap/:deviceId/:channelId`, async (req, reply) => {
-    const ids = access(req, reply)
-    if (!ids) return reply
-    return reply.header('content-type', 'image/jpeg').send(Buffer.from(loadSnapshot()))
-  })
+  app.get(
+    `${VIDEO_PLATFORM_PREFIX}device/query/snap/:deviceId/:channelId`,
+    declare('object', 'signedIn'),
+    async (req, reply) => {
+      const ids = access(req, reply)
+      if (!ids) return reply
+      return reply.header('content-type', 'image/jpeg').send(Buffer.from(loadSnapshot()))
+    },
+  )
 
   // Test hook: the pan-tilt commands the platform received.
-  app.get('/sim/videohooks/ptz/log', async () => ptzLogOf(world))
+  app.get('/sim/videohooks/ptz/log', declare(['json', 'none'], 'hook'), async () => ptzLogOf(world))
 }
