@@ -167,13 +167,15 @@ async function searchCandidates(code: string, pairing: boolean): Promise<Row[]> 
   const fail = () => t('equipment.locknone')
   let reply: Reply
   try {
-    reply = await task.postEquipmentlist<Reply>({
-      curPage: 1,
-      pageSize: SEARCH_PAGE_SIZE,
-      deviceType: SUB_DEVICE_KIND,
-      deviceCode: code,
-      filterSubLockList: pairing ? 1 : 0,
-    })
+    reply = await task.postEquipmentlist<Reply>(
+      JSON.stringify({
+        curPage: 1,
+        pageSize: SEARCH_PAGE_SIZE,
+        deviceType: SUB_DEVICE_KIND,
+        deviceCode: code,
+        filterSubLockList: pairing ? 1 : 0,
+      }),
+    )
   } catch {
     throw fail()
   }
@@ -188,7 +190,7 @@ async function boundRows(master: string): Promise<Row[]> {
   const records = await readWholeChildList(async (curPage, pageSize) => {
     let reply: Reply
     try {
-      reply = await task.getChildDevice<Reply>({ curPage, deviceCode: master, pageSize })
+      reply = await task.getChildDevice<Reply>(JSON.stringify({ curPage, deviceCode: master, pageSize }))
     } catch {
       return undefined
     }

@@ -81,7 +81,7 @@ describe('binding a scanned sub-lock', () => {
     const search = vi.spyOn(task, 'postEquipmentlist')
     const written = vi.spyOn(task, 'bindChildDevicenew')
     await bind(PAIRING_MASTER, 'e1b2c3d4e5f6')
-    expect(search.mock.calls[0]![0]).toEqual({
+    expect(JSON.parse(search.mock.calls[0]![0] as string)).toEqual({
       curPage: 1,
       pageSize: 10,
       deviceType: 2,

@@ -125,7 +125,10 @@ test('the model without humidity shows none; unbinding its last tag sends the no
   expect(commandWorldOf(rig.sim.world).relayed.at(-1)!.body.parameter).toEqual({
     BindLoRaTag: '["000000000000"]',
   })
-  expect(written.mock.calls[0]![0]).toEqual({ childDeviceCode: [], deviceCode: DRY_TAG_MASTER })
+  expect(JSON.parse(written.mock.calls[0]![0] as string)).toEqual({
+    childDeviceCode: [],
+    deviceCode: DRY_TAG_MASTER,
+  })
   expect(stateOf(DRY_TAG_MASTER).serverChildren).toEqual([])
   await waitFor(() => rowCodes().length === 0)
 })

@@ -165,7 +165,9 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
       readChildRecords(): Promise<unknown[] | undefined> {
         return readWholeChildList(async (curPage, pageSize) => {
           try {
-            const r = await task.getChildDevice<Reply>({ curPage, deviceCode: this.deviceCode, pageSize })
+            const r = await task.getChildDevice<Reply>(
+              JSON.stringify({ curPage, deviceCode: this.deviceCode, pageSize }),
+            )
             return isCode(r?.returnCode, 200) && Array.isArray(r.data) ? r.data : undefined
           } catch {
             return undefined
@@ -189,7 +191,9 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
       /** Replaces the server's child list; a failure is told and the rows show what the server holds. */
       async writeChildList(codes: string[]): Promise<boolean> {
         const done = await serverWrite(() =>
-          task.bindChildDevice<Reply>({ childDeviceCode: codes, deviceCode: this.deviceCode }),
+          task.bindChildDevice<Reply>(
+            JSON.stringify({ childDeviceCode: codes, deviceCode: this.deviceCode }),
+          ),
         )
         if (!done) void this.getChildlist()
         return done
@@ -228,7 +232,7 @@ export function subDevicePageMixin(options: SubDevicePageOptions = {}) {
         let reply: Reply
         this.candidateBusy = true
         try {
-          reply = await task.postEquipmentlist<Reply>(body)
+          reply = await task.postEquipmentlist<Reply>(JSON.stringify(body))
         } catch {
           if (ask === this.candidateAsk) {
             this.candidateBusy = false
