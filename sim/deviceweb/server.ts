@@ -147,5 +147,5 @@ export function registerDeviceWeb(app: FastifyInstance, world: SimWorld): void {
     }
   }
   app.get(`${DEVICE_WEB_PREFIX}${FILE_PATH}`, declare('none', 'open'), fileApi)
-  app.post(`${DEVICE_WEB_PREFIX}${FILE_PATH}`, declare(['object', 'none'], 'open'), fileApi)
+  app.post(`${DEVICE_WEB_PREFIX}${FILE_PATH}`, declare(['object', 'none', 'multipart'], 'open'), fileApi)
 }
