@@ -56,10 +56,10 @@ interface Page {
   m: EsimMachine
   enteringInfo: { name: string }
   codeError: string
+  enteringShow: boolean
   modem: unknown
   readEsim(): void
   write(): void
-  operationCancel(): void
   confirmEntering(): void
   uplog(): Promise<void>
 }
@@ -99,7 +99,12 @@ test('ready, a read of no profile, a refused code sends nothing, a typed code do
   expect(m!.ui.toasts.at(-1)).toBe('读取成功')
 
   page().write()
-  page().operationCancel()
+  await m!.settle()
+  ;(document.querySelector('[data-testid="esim-yes"]') as HTMLElement).click()
+  await m!.settle()
+  // "Yes" goes on to the write: the activation code is asked for, and nothing claims a write runs.
+  expect(page().enteringShow).toBe(true)
+  expect(m!.ui.toasts).not.toContain('写入中')
   page().enteringInfo.name = '1$smdp.test$ID"\rAT+QESIM="delete","1"'
   page().confirmEntering()
   await m!.settle()
