@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { platform } from '@/platform'
 import { PRIMARY_COLOR } from '@/config/app'
 import { endpoints } from '@/config/endpoints'
-import { util } from '@/utils'
+import { installConversions, util } from '@/utils'
 import { user } from '@/api/user'
 import { task } from '@/api/task'
 import { video } from '@/service/video'
@@ -16,7 +16,7 @@ import { createAppTranslator } from '@/i18n'
 import { installTranslator } from '@/i18n/activate'
 import { installRuntime, navigateTo } from '@/runtime'
 import { loadPage } from '@/runtime/pageRegistry'
-import { ENTRY_PAGE } from '@/config/routes'
+import { ENTRY_PAGE, MAIN_PAGES } from '@/config/routes'
 import { setUiBackend } from '@/runtime/ui'
 import { vantUi, warmUpToast } from '@/runtime/vantUi'
 import { onTabBarMidButtonTap, setTabBarItem, setTabBarBadge, removeTabBarBadge } from '@/runtime/tabBar'
@@ -57,10 +57,17 @@ export function startApp(opts: StartOptions): VueApp {
   installVideoClient()
   installRuntime({
     // Every page but sign-in shows texts of the whole built-in table: it waits for its second part.
-    loadPage: (path) =>
-      path === ENTRY_PAGE
-        ? loadPage(path)
-        : Promise.all([loadPage(path), i18n.completeBuiltIn()]).then(([page]) => page),
+    // The coordinate conversions of `$util` come with those pages too: a page in a package waits for
+    // them; the main pages, drawn first, only start them (their one use, the map point, waits).
+    loadPage: (path) => {
+      if (path === ENTRY_PAGE) return loadPage(path)
+      const main = MAIN_PAGES.includes(path)
+      const conversions = installConversions()
+      if (main) conversions.catch(() => undefined)
+      return Promise.all([loadPage(path), i18n.completeBuiltIn(), main ? undefined : conversions]).then(
+        ([page]) => page,
+      )
+    },
     onFirstRender: () => p.app.firstPageRendered(),
     quit: () => p.app.quit(),
     t,

@@ -1,25 +1,41 @@
 // Time, coordinate and remember-login utilities, reachable as `$util`.
-// Lazy boundary: the coordinate conversions need the China border rings, which load with the first
-// conversion asked of `$util` (hence its promises); a page that converts many points imports
-// '@/utils/coordinates' itself, and the rings then come with that page's chunk.
+// Lazy boundary: the coordinate conversions need the China border rings, which the sign-in screen
+// does without. `installConversions` loads them, and every page after sign-in waits for it, so from
+// then on the conversions answer at once like the other utilities.
 import { getTime, timeFormatter } from './time'
 import { addUserInfo } from './rememberedLogin'
+import { loadOnce } from './loadOnce'
 import type { Degrees } from './chinaBorder'
+import type { LatLng } from './coordinates'
 
-type Point = { lat: number; lng: number }
-const coordinates = () => import('./coordinates')
+export interface Conversions {
+  wgs84togcj02(lat: Degrees, lng: Degrees): LatLng
+  wgs84tobd09(lat: Degrees, lng: Degrees): LatLng
+  isOutsideChina(lat: Degrees, lng: Degrees): boolean
+}
 
-export const util = {
+const notInstalled = (): never => {
+  throw new Error('coordinate conversions asked for before installConversions()')
+}
+
+export const util: Conversions & {
+  getTime: typeof getTime
+  timeFormatter: typeof timeFormatter
+  addUserInfo: typeof addUserInfo
+} = {
   getTime,
   timeFormatter,
   addUserInfo,
-  async wgs84togcj02(lat: Degrees, lng: Degrees): Promise<Point> {
-    return (await coordinates()).wgs84togcj02(lat, lng)
-  },
-  async wgs84tobd09(lat: Degrees, lng: Degrees): Promise<Point> {
-    return (await coordinates()).wgs84tobd09(lat, lng)
-  },
-  async isOutsideChina(lat: Degrees, lng: Degrees): Promise<boolean> {
-    return (await import('./chinaBorder')).isOutsideChina(lat, lng)
-  },
+  wgs84togcj02: notInstalled,
+  wgs84tobd09: notInstalled,
+  isOutsideChina: notInstalled,
 }
+
+/** Loads the conversions into `util`, once; the pages after sign-in wait for it. */
+export const installConversions = loadOnce(async () => {
+  const [{ wgs84togcj02, wgs84tobd09 }, { isOutsideChina }] = await Promise.all([
+    import('./coordinates'),
+    import('./chinaBorder'),
+  ])
+  Object.assign(util, { wgs84togcj02, wgs84tobd09, isOutsideChina })
+})

@@ -14,6 +14,8 @@ export interface UiRecord {
   toasts: string[]
   /** Whether a loading mask is up right now. */
   masked: boolean
+  /** The texts of every loading mask shown, in order. */
+  loadings: string[]
   dialogs: ModalOptions[]
   /** What the next dialog answers (confirm = true). */
   answer: boolean
@@ -67,13 +69,16 @@ export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
     baseURL: opts.baseURL,
     storeServices: { ...serverStoreServices, ...opts.storeServices },
   })
-  const ui: UiRecord = { toasts: [], masked: false, dialogs: [], answer: true }
+  const ui: UiRecord = { toasts: [], masked: false, loadings: [], dialogs: [], answer: true }
   setUiBackend({
     toast: (text) => {
       ui.toasts.push(text)
       ui.masked = false
     },
-    loading: () => (ui.masked = true),
+    loading: (text) => {
+      ui.loadings.push(text)
+      ui.masked = true
+    },
     close: () => (ui.masked = false),
     dialog: async (o) => {
       ui.dialogs.push(o)

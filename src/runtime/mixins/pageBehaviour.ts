@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { ScanResult } from '@/platform/types'
 import type { Market } from '@/config/endpoints'
 import { TAB_MESSAGE_KEYS } from '@/config/tabbar'
+import { installConversions } from '@/utils'
 import { navigateTo, pageUrl } from '@/runtime'
 import { setTabBarItem } from '@/runtime/tabBar'
 import { showModal } from '@/runtime/ui'
@@ -18,10 +19,10 @@ export const ISCAMERA_KEY = 'iscamera'
 // The account for which every Android scan is announced first.
 const NOTICE_USER = 'ts'
 
-/** `$util`'s conversions; they answer once the border rings have loaded. */
+/** `$util`'s conversions. */
 export interface CoordinateUtil {
-  wgs84togcj02(lat: number, lng: number): Promise<{ lat: number; lng: number }>
-  wgs84tobd09(lat: number, lng: number): Promise<{ lng: number; lat: number }>
+  wgs84togcj02(lat: number, lng: number): { lat: number; lng: number }
+  wgs84tobd09(lat: number, lng: number): { lng: number; lat: number }
 }
 
 export interface BehaviourContext {
@@ -41,8 +42,9 @@ export async function openMapPoint(
 ): Promise<void> {
   const lat = Number(latitude)
   const lng = Number(longitude)
+  await installConversions()
   if (ctx.market === 'foreign') {
-    const p = await ctx.util.wgs84togcj02(lat, lng)
+    const p = ctx.util.wgs84togcj02(lat, lng)
     if (platform().system.osName === 'android') {
       await navigateTo({
         url: pageUrl('/pages/equipment/locationen', { data: JSON.stringify({ lat: p.lat, lng: p.lng }) }),
@@ -57,7 +59,7 @@ export async function openMapPoint(
     }
     return
   }
-  const p = await ctx.util.wgs84tobd09(lat, lng)
+  const p = ctx.util.wgs84tobd09(lat, lng)
   await navigateTo({
     url: pageUrl('/pages/equipment/location', { data: JSON.stringify({ lng: p.lng, lat: p.lat }) }),
   })

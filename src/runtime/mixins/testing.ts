@@ -36,8 +36,8 @@ export interface PageTestKit {
 
 // Marks converted points so a test sees which conversion ran.
 export const markingUtil: CoordinateUtil = {
-  wgs84togcj02: async (lat, lng) => ({ lat: lat + 1, lng: lng + 1 }),
-  wgs84tobd09: async (lat, lng) => ({ lng: lng + 2, lat: lat + 2 }),
+  wgs84togcj02: (lat, lng) => ({ lat: lat + 1, lng: lng + 1 }),
+  wgs84tobd09: (lat, lng) => ({ lng: lng + 2, lat: lat + 2 }),
 }
 
 export function pageTestKit(opts: { osName?: OsName; market?: Market } = {}): PageTestKit {
