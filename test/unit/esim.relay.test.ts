@@ -116,12 +116,11 @@ describe('through the real console, lock and SM-DP+', () => {
     }
     machine.start('delete', { iccid: '89860000000000000017', cardIndex: 0 })
     await done()
-    // The module lists no profile (85000410) after the last one went: that ends the delete before
-    // its notification, which stays pending.
-    expect(toasts().at(-1)).toBe('esim.readSuccess')
+    // The module lists no profile (85000410) after the last one went; its notification still goes.
+    expect(toasts().at(-1)).toBe('esim.deleteSuccess')
     expect(machine.esimList).toEqual([])
-    expect(lock.state.esim.pending).toHaveLength(1)
-    expect(smdp.calls.filter((c) => c.fn === 'handleNotification')).toHaveLength(3)
+    expect(lock.state.esim.pending).toEqual([])
+    expect(smdp.calls.filter((c) => c.fn === 'handleNotification')).toHaveLength(4)
     modem.close()
   }, 60_000)
 

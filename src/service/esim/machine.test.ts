@@ -144,15 +144,38 @@ describe('operations', () => {
     expect(r.m.startEsim).toBe(false)
   })
 
-  it('no profile (85000410) during an enable empties the list and ends before the notifications', async () => {
+  it.each([
+    ['enable', 'esim.enableSuccess'],
+    ['delete', 'esim.deleteSuccess'],
+  ] as const)(
+    '%s: no profile (85000410) in the list that follows empties it, and the notification still goes',
+    async (op, toast) => {
+      const r = await ready()
+      r.m.esimList = [{ ICCID: '1' } as never]
+      r.m.start(op, { iccid: '1', cardIndex: 0 })
+      await r.feed('x', EID_OK, '\r\nOK\r\n', '\r\n+QESIM: "list",85000410\r\n\r\nOK\r\n')
+      expect(r.m.esimList).toEqual([])
+      expect(r.m.startEsim).toBe(true)
+      expect(r.lines().at(-1)).toBe('AT+QESIM="ntf_list",0')
+      await r.feed('\r\n+QESIM: "ntf_list",0\r\n3,4,"a.test"\r\n\r\nOK\r\n')
+      await r.feed(`\r\n+QESIM: "ntf_get",0,"${HOST}","NOTE"\r\n\r\nOK\r\n`)
+      expect(r.posts.map((p) => p.body)).toEqual([{ pendingNotification: 'NOTE' }])
+      await r.answer({ status: 204, text: '' })
+      await r.feed('\r\n+QESIM: "ntf_delete",0\r\n\r\nOK\r\n')
+      expect(r.toasts()).toEqual([toast])
+      expect(r.m.startEsim).toBe(false)
+      expect(r.m.errorShow).toBe(false)
+    },
+  )
+
+  it('no profile (85000410) in a read ends it with the read toast', async () => {
     const r = await ready()
     r.m.esimList = [{ ICCID: '1' } as never]
-    r.m.start('enable', { iccid: '1' })
-    await r.feed('x', EID_OK, '\r\nOK\r\n', '\r\n+QESIM: "list",85000410\r\n\r\nOK\r\n')
+    r.m.start('read')
+    await r.feed('x', EID_OK, '\r\n+QESIM: "list",85000410\r\n\r\nOK\r\n')
     expect(r.m.esimList).toEqual([])
     expect(r.toasts()).toEqual(['esim.readSuccess'])
     expect(r.m.startEsim).toBe(false)
-    expect(r.lines()).not.toContain('AT+QESIM="ntf_list",0')
   })
 
   it.each([

@@ -295,8 +295,15 @@ export class EsimMachine {
 
   private moduleFailed(name: string, code: string): void {
     this.cancelStep()
+    const noProfile = code.toUpperCase() === NO_PROFILE && name === 'list'
+    if (noProfile && this.listBeforeNotices()) {
+      // The last profile went: its notification is still to be delivered.
+      this.esimList = []
+      this.getStr = ''
+      return this.send('ntf_list')
+    }
     this.end()
-    if (code.toUpperCase() === NO_PROFILE && name === 'list') {
+    if (noProfile) {
       this.esimList = []
       this.deps.emit({ kind: 'hideLoading' })
       this.deps.emit({ kind: 'toast', key: 'esim.readSuccess' })
@@ -304,6 +311,12 @@ export class EsimMachine {
     }
     this.resultCode = code
     this.fail()
+  }
+
+  /** Enable, disable and delete read the list just before their notifications. */
+  private listBeforeNotices(): boolean {
+    const family = this.writeType === 'enable' || this.writeType === 'disable' || this.writeType === 'delete'
+    return family && this.sendType === 'list' && this.steps[0] === 'ntf_list'
   }
 
   /** The operation stops with the error banner and the failure overlay. */
