@@ -13,6 +13,8 @@ test('access point: 启动wifi, joined, list and usage, delete, upload, download
   const page = await openScannedAction(stack(), CODE, 'wifitwo')
   const ap = page.getByTestId('page-wifitwo')
   await ap.waitFor()
+  // No figures until the device has told its disk usage.
+  expect((await ap.getByTestId('usage').textContent())?.trim()).toMatch(/—$/)
   await screenshot(page, 'wifitwo-1-open')
   await ap.getByTestId('start-wifi').click()
   await ap.getByTestId('connection').getByText('Connected').waitFor({ timeout: 30_000 })
