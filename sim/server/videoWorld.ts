@@ -29,6 +29,8 @@ export interface VideoWorld {
   /** How long a device takes to answer the signal query, by device code (a test hook sets it). */
   signalDelayMs: Map<string, number>
   pending: Map<string, ReturnType<typeof setTimeout>>
+  /** Pulls held until their stream is pushed, by stream name: each told whether it came. */
+  held: Map<string, Set<(live: boolean) => void>>
 }
 
 const worlds = new WeakMap<SimWorld, VideoWorld>()
@@ -43,6 +45,7 @@ export function videoWorldOf(world: SimWorld): VideoWorld {
       commands: [],
       signalDelayMs: new Map(),
       pending: new Map(),
+      held: new Map(),
     }
     worlds.set(world, w)
   }
@@ -58,12 +61,40 @@ export function statsOf(vw: VideoWorld, name: string): StreamStats {
   return s
 }
 
+function release(vw: VideoWorld, name: string, live: boolean): void {
+  const waiting = vw.held.get(name)
+  vw.held.delete(name)
+  for (const tell of waiting ?? []) tell(live)
+}
+
+/**
+ * Whether the stream is pushed, waiting up to `holdMs` for one whose start command the device has
+ * taken: a live server keeps such a pull open rather than refusing it while the camera comes up.
+ */
+export function whenLive(vw: VideoWorld, name: string, holdMs: number): Promise<boolean> {
+  if (vw.live.has(name)) return Promise.resolve(true)
+  if (!vw.pending.has(name)) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    const tell = (live: boolean) => {
+      clearTimeout(timer)
+      vw.held.get(name)?.delete(tell)
+      resolve(live)
+    }
+    const timer = setTimeout(() => tell(false), holdMs)
+    timer.unref?.()
+    let waiting = vw.held.get(name)
+    if (!waiting) vw.held.set(name, (waiting = new Set()))
+    waiting.add(tell)
+  })
+}
+
 /** Ends every pull of the stream; with `stop` the stream itself stops being pushed. */
 export function endStream(vw: VideoWorld, name: string, stop: boolean): void {
   if (stop) {
     vw.live.delete(name)
     clearTimeout(vw.pending.get(name))
     vw.pending.delete(name)
+    release(vw, name, false)
   }
   for (const end of [...statsOf(vw, name).open]) end()
 }
@@ -74,6 +105,7 @@ export function startStream(vw: VideoWorld, name: string, delayMs = PUSH_START_D
   const timer = setTimeout(() => {
     vw.pending.delete(name)
     vw.live.add(name)
+    release(vw, name, true)
   }, delayMs)
   timer.unref?.()
   vw.pending.set(name, timer)

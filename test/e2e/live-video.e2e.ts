@@ -51,6 +51,14 @@ const pictureSpread = (page: Page) =>
 
 test('live video: signal, mask, picture, rotate, reconnect, the 290-s prompt, one start and one stop', async () => {
   const page = await openApp(stack, { agreed: true })
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url())
+  })
+  // The app names its own icon, so the browser asks for no /favicon.ico.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  const served = await page.request.get(new URL(icon ?? '/favicon.ico', stack.appUrl).href)
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/png'])
   await signIn(page)
   const decodes = await page.evaluate(() => MediaSource.isTypeSupported('video/mp4; codecs="avc1.42E01E"'))
   const relayed = commandWorldOf(stack.sim.world).relayed
@@ -85,6 +93,10 @@ test('live video: signal, mask, picture, rotate, reconnect, the 290-s prompt, on
   await expect.poll(() => pictureSpread(page), { timeout: 10_000 }).toBeGreaterThan(60)
   await page.locator('.van-toast').filter({ hasText: '播放器初始化中' }).waitFor({ state: 'hidden' })
   await screenshot(page, 'live-video-playing')
+  // The first pull, made while the camera was still starting, was held and served: no retry, and
+  // nothing the app asked for (its icon included) was missing.
+  expect((await stats()).connections).toBe(1)
+  expect(missing).toEqual([])
 
   const rotate = video.locator('.tfp-rotate')
   const videoEl = video.locator('[data-testid="player-area"] video')

@@ -92,15 +92,29 @@ describe('live video at the simulated relay', () => {
     await ctl.startPlayback()
     expect(ctl.state.status).toBe('initializing')
     const url = ctl.getVideoUrl()
-    expect((await firstBytes(url, 3)).status).toBe(404)
-    await until(() => videoWorldOf(server.world).live.has(Q731N))
-    const { bytes } = await firstBytes(url, 13 + 11)
+    // Pulled while the camera is still starting: held open, then answered with the stream.
+    expect(videoWorldOf(server.world).live.has(Q731N)).toBe(false)
+    const { status, bytes } = await firstBytes(url, 13 + 11)
+    expect(status).toBe(200)
+    expect(videoWorldOf(server.world).live.has(Q731N)).toBe(true)
     // "FLV", version 1, video only; then the first tag: video (9).
     expect([...bytes!.subarray(0, 5)]).toEqual([0x46, 0x4c, 0x56, 1, 1])
     expect(bytes![13]).toBe(9)
     ctl.dispose()
     await until(() => relayedKinds(from).length === 3)
     expect(relayedKinds(from)).toEqual(['query', '0060', '0000'])
+    expect(videoWorldOf(server.world).live.has(Q731N)).toBe(false)
+  })
+
+  test('a pull of a stream nobody started is refused at once; one held when the stop comes is refused then', async () => {
+    const ctl = controller()
+    const t0 = Date.now()
+    expect((await firstBytes(ctl.getVideoUrl(), 3)).status).toBe(404)
+    expect(Date.now() - t0).toBeLessThan(1000)
+    await ctl.setVideo('0060')
+    const held = firstBytes(ctl.getVideoUrl(), 3)
+    await ctl.setVideo('0000')
+    expect((await held).status).toBe(404)
     expect(videoWorldOf(server.world).live.has(Q731N)).toBe(false)
   })
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { PassThrough } from 'node:stream'
 import type { SimWorld } from '../world'
-import { endStream, statsOf, videoWorldOf, type VideoWorld } from '../videoWorld'
+import { endStream, statsOf, videoWorldOf, whenLive, type VideoWorld } from '../videoWorld'
 import { FIXTURE_FPS, flvHeader, frameTag, loadFixture, sequenceHeaderTag } from '../../video/flv'
 import { objectBody } from '../guard'
 import { declare } from '../guard/declaration'
@@ -13,6 +13,8 @@ export const VIDEO_PREFIX = '/sim/video'
 export const RAW_FIXTURE_PATH = `${VIDEO_PREFIX}/files/testPattern.h264`
 const LIVE_NAME = /^([A-Za-z0-9_-]{1,64})\.live\.flv$/
 const FRAME_MS = 1000 / FIXTURE_FPS
+/** How long a pull waits for a stream whose camera is still starting. */
+export const HOLD_PULL_MS = 10_000
 /** A signal answer slower than this is no test of anything. */
 const MAX_SIGNAL_DELAY_MS = 60_000
 
@@ -46,7 +48,10 @@ export function registerVideo(app: FastifyInstance, world: SimWorld): void {
 
   app.get(`${VIDEO_PREFIX}/live/:file`, declare('none', 'open'), async (req, reply) => {
     const name = LIVE_NAME.exec((req.params as { file: string }).file)?.[1]
-    if (!name || !vw.live.has(name)) return reply.code(404).send({ msg: 'stream not found' })
+    if (!name || !(await whenLive(vw, name, HOLD_PULL_MS)))
+      return reply.code(404).send({ msg: 'stream not found' })
+    // A pull that gave up while held gets nothing started for it.
+    if (req.raw.destroyed || reply.raw.destroyed) return reply.code(404).send({ msg: 'stream not found' })
     const stream = pullStream(vw, name, (end) => reply.raw.on('close', end))
     return reply.header('content-type', 'video/x-flv').header('cache-control', 'no-store').send(stream)
   })
