@@ -112,6 +112,8 @@ test('seal check, clear, photo capture, nearby sub-locks and liquid gauges', asy
   await toast(page, 'Read complete')
   const lines = (await topFrame(page).getByTestId('result').innerText()).split('\n')
   expect(lines).toHaveLength(30)
+  // Each line's four parts stand three blanks apart on the screen.
+  expect(lines.filter((l) => l.split('   ').length !== 4)).toEqual([])
   await screenshot(page, 'detection-read')
 
   // The tank's two gauges.
