@@ -1,6 +1,6 @@
 // Time, coordinate and remember-login utilities, reachable as `$util`.
 // Lazy boundary: the coordinate conversions need the China border rings, which the sign-in screen
-// does without. `installConversions` loads them, and every page after sign-in waits for it, so from
+// does without. `installConversions` loads them with the pages after sign-in (see start-up), so from
 // then on the conversions answer at once like the other utilities.
 import { getTime, timeFormatter } from './time'
 import { addUserInfo } from './rememberedLogin'

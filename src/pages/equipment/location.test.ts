@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { recordingMaps } from '../../../test/support/recordingMaps'
 import { pageTestKit, topPage } from '@/runtime/mixins/testing'
 import { openMapPoint } from '@/runtime/mixins/pageBehaviour'
-import { util } from '@/utils'
+import { installConversions, util } from '@/utils'
 import LocationPage from './location.vue'
 
 const maps = vi.hoisted(() => ({ api: undefined as unknown }))
@@ -42,6 +42,7 @@ describe('a position outside China reaches both position pages unconverted', () 
     ['foreign', 'android', 'pages/equipment/locationen', '{"lat":48.8584,"lng":2.2945}'],
   ] as const)('%s build', async (market, osName, route, data) => {
     pageTestKit({ market, osName })
+    await installConversions()
     await openMapPoint({ t: (k) => k, market, util }, 48.8584, 2.2945)
     expect(topPage()).toEqual({ route, options: { data } })
   })

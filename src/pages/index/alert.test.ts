@@ -8,6 +8,9 @@ import { getRouter, navigateTo, switchTab } from '@/runtime'
 import { task } from '@/api/task'
 import { wgs84tobd09 } from '@/utils/coordinates'
 
+// The position page's map script stays away: this file looks at what reaches the page, not the map.
+vi.mock('@/utils/baiduMap', () => ({ baiduMap: () => new Promise(() => undefined) }))
+
 let sim: SimServer & { url: string }
 let m: MountedApp | undefined
 
@@ -85,6 +88,10 @@ describe('alarms tab', () => {
     const url = opened.mock.calls[0]![0].url
     expect(url.startsWith('/pages/equipment/location?data=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('data=')[1]!))).toEqual(wgs84tobd09(alarm.lat, alarm.lng))
+    // The page it opens, one of a package, finds `$util`'s conversions answering directly.
+    await waitFor(() => m!.top() === 'pages/equipment/location')
+    const util = m!.vm<{ $util: { wgs84tobd09(lat: number, lng: number): unknown } }>().$util
+    expect(util.wgs84tobd09(alarm.lat, alarm.lng)).toEqual(wgs84tobd09(alarm.lat, alarm.lng))
   })
 
   test('an empty page 1 leaves the stored id alone, and coming back to the tab asks for nothing', async () => {
