@@ -10,6 +10,8 @@ export const MAX_CHUNK_BYTES = 2 * 1024 * 1024
 const MAX_NAME_BYTES = 255
 const FILE_FIELD = 'file'
 const FIELDS = new Set(['sessionid', 'filename', 'offset', 'total'])
+/** Uploads the device keeps open at once; starting another drops the oldest. */
+const MAX_PENDING = 4
 
 interface Pending {
   name: string
@@ -74,6 +76,8 @@ export async function uploadChunk(
   if (offset === 0) {
     const replaced = store.files.get(name)?.data.length ?? 0
     if (total > store.available() + replaced) return refuse(reply, 507, 'not enough space')
+    state.uploads.delete(key)
+    if (state.uploads.size >= MAX_PENDING) state.uploads.delete(state.uploads.keys().next().value!)
     state.uploads.set(key, { name, total, parts: [], received: 0 })
   }
   const pending = state.uploads.get(key)
