@@ -3,7 +3,7 @@
 import { isCode } from '@/utils/numbers'
 import { recordsOf } from '@/utils/records'
 import { Poller } from '@/runtime/poller'
-import { applyPage, nextPage, pageFailed, type PagingState } from '@/runtime/paging'
+import { applyPage, pageFailed, pageToAsk, shouldFill, type PagingState } from '@/runtime/paging'
 import { isNoReply } from '@/service/http'
 import { applyPatch, copyUpState, statePatch, type DeviceItem, type StateEntry } from './deviceItem'
 
@@ -87,7 +87,7 @@ export class DeviceList {
 
   /** Reaching the bottom; after a page that got no reply, that page again. */
   more(): Promise<void> {
-    if (!this.failed) nextPage(this.state)
+    pageToAsk(this.state)
     return this.request()
   }
 
@@ -106,7 +106,7 @@ export class DeviceList {
    */
   fillScreen(short: boolean): Promise<void> | undefined {
     const s = this.state
-    if (!short || this.inFlight > 0 || s.status !== 'loading' || s.deviceList.length === 0) return undefined
+    if (!shouldFill(s, { short, busy: this.inFlight > 0, rows: s.deviceList.length })) return undefined
     return this.more()
   }
 

@@ -53,21 +53,60 @@ describe('the paged-list controller', () => {
   })
 
   test.each([
-    ['a failed reply', undefined],
-    ['a rejected request', new Error('network')],
-  ])('%s leaves list and page as they are', async (_, answer) => {
+    ['a failed reply', undefined, false],
+    ['a rejected request', new Error('refused'), false],
+    ['no reply at all', Object.assign(new Error('offline'), { noReply: true }), true],
+  ])(
+    '%s keeps the list, says failed, and the next bottom asks for that page again',
+    async (_, answer, noReply) => {
+      const { calls, fetch } = controlled()
+      const s = initialPagedState<number>()
+      const seen = vi.fn()
+      const list = new PagedList(s, fetch, seen)
+      void list.reload()
+      calls[0]!.answer([1])
+      await tick()
+      void list.more()
+      calls[1]!.answer(answer as Reply | Error)
+      await tick()
+      expect([s.list, s.page, s.status, s.noReply]).toEqual([[1], 2, 'failed', noReply])
+      expect(seen).toHaveBeenCalledTimes(1)
+      void list.more()
+      expect([calls[2]!.page, s.status]).toEqual([2, 'loading'])
+      calls[2]!.answer([2])
+      await tick()
+      expect([s.list, s.page]).toEqual([[1, 2], 2])
+    },
+  )
+
+  test('a bottom reached while a page is out asks for nothing more', async () => {
     const { calls, fetch } = controlled()
     const s = initialPagedState<number>()
-    const seen = vi.fn()
-    const list = new PagedList(s, fetch, seen)
+    const list = new PagedList(s, fetch)
     void list.reload()
-    calls[0]!.answer([1])
-    await tick()
     void list.more()
-    calls[1]!.answer(answer)
-    await tick()
-    expect([s.list, s.page]).toEqual([[1], 2])
-    expect(seen).toHaveBeenCalledTimes(1)
+    expect(calls.map((c) => c.page)).toEqual([1])
+  })
+
+  test.each([
+    // short, answers before the fill (undefined: none), pages asked for
+    ['rows that fill the screen', false, [[1]], [1]],
+    ['a short list with rows', true, [[1]], [1, 2]],
+    ['a short list that has ended', true, [[1], []], [1, 2]],
+    ['a short list whose last page failed', true, [[1], undefined], [1, 2]],
+    ['a short empty list', true, [[]], [1]],
+  ])('filling the screen: %s', async (_, short, answers, asked) => {
+    const { calls, fetch } = controlled()
+    const s = initialPagedState<number>()
+    const list = new PagedList(s, fetch)
+    void list.reload()
+    for (const [i, a] of answers.entries()) {
+      if (i > 0) void list.more()
+      calls[i]!.answer(a as Reply)
+      await tick()
+    }
+    void list.fillScreen(short as boolean)
+    expect(calls.map((c) => c.page)).toEqual(asked)
   })
 
   test('pull-down reloads page 1 and stops its indicator after 1000 ms whatever the reply', async () => {

@@ -2,7 +2,10 @@
 // one also steps the page counter back, so the next reach of the bottom asks for it again).
 export interface PagingState {
   page: number
-  /** "failed": the last page asked for got no reply; asking again retries it. */
+  /**
+   * "loading": more may come; "nomore": the last page asked for was empty; "failed": the last page
+   * asked for got no good reply, and asking again retries it.
+   */
   status: 'loading' | 'nomore' | 'failed'
 }
 
@@ -16,6 +19,7 @@ export function applyPage<T>(
     if (state.page > 1) state.page -= 1
     return
   }
+  state.status = 'loading'
   if (state.page === 1) put.replace(items)
   else put.append(items)
 }
@@ -27,7 +31,23 @@ export function nextPage(state: PagingState): number {
   return state.page
 }
 
-/** A page that got no reply: the footer stops saying loading; the page number stays, to be asked again. */
+/** A page that got no good reply: the footer says so; the page number stays, to be asked again. */
 export function pageFailed(state: PagingState): void {
   state.status = 'failed'
+}
+
+/** Reaching the bottom or filling the screen: after a failed page that page again, else the next one. */
+export function pageToAsk(state: PagingState): number {
+  if (state.status !== 'failed') return nextPage(state)
+  state.status = 'loading'
+  return state.page
+}
+
+/**
+ * Whether a list should ask for its next page by itself: rows that do not reach below the screen can
+ * never be scrolled to the bottom. Not once the list has ended or failed, with no rows, or while a
+ * request is out.
+ */
+export function shouldFill(state: PagingState, o: { short: boolean; busy: boolean; rows: number }): boolean {
+  return o.short && !o.busy && o.rows > 0 && state.status === 'loading'
 }

@@ -8,6 +8,7 @@ import { legacyList } from '@/records/replies'
 import { legacyTitle, recordTime } from '@/records/display'
 import type { Millis } from '@/records/types'
 import { cleanScannedCode } from '@/utils/scannedCode'
+import { pagedListPageMixin } from '@/components/pagedListPage'
 
 export interface LegacyListPage {
   kind: LegacyPage
@@ -22,6 +23,7 @@ export interface LegacyListPage {
 
 export function legacyListMixin(o: LegacyListPage) {
   return defineComponent({
+    mixins: [pagedListPageMixin],
     data() {
       return {
         ...initialPagedState<Record<string, unknown>>(),

@@ -21,6 +21,7 @@ import {
 import { eventVideoUrl, mediaPageUrl } from '@/records/media'
 import type { EventRecord, OperationRecord } from '@/records/types'
 import { decodeDeviceItem, type DeviceItem } from '@/devices/deviceItem'
+import { pagedListPageMixin } from '@/components/pagedListPage'
 
 export type ReportRecord = EventRecord | OperationRecord
 
@@ -29,6 +30,7 @@ interface PictureDialog {
 }
 
 export const reportListMixin = defineComponent({
+  mixins: [pagedListPageMixin],
   data() {
     return {
       ...initialPagedState<ReportRecord>(),

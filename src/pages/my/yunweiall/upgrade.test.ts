@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // The firmware upgrade page against the simulated server, its Q-series locks over the simulated
 // central, and the simulated native upgrade plugins, on a fake clock that runs ahead of real time.
+import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { startSimServer, type SimServer } from '../../../../sim/server/app'
+import { buildSimServer, type SimServer } from '../../../../sim/server/app'
 import { openSession } from '../../../../sim/server/session'
 import { bleWorldOf } from '../../../../sim/server/bleWorld'
 import { firmwareOf } from '../../../../sim/server/routes/firmware'
@@ -27,8 +28,25 @@ let m: MountedApp | undefined
 let central: SimCentral
 const savedBase = endpoints.BASE_URL
 
+/** The next firmware list request for this page fails: answered HTTP 500, or cut off unanswered. */
+let failListPage: { page: number; how: 'http500' | 'cut' } | undefined
+const listPagesAsked: number[] = []
+
 beforeAll(async () => {
-  sim = await startSimServer(0)
+  const s = await buildSimServer()
+  s.app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.endsWith('otaVersion/list')) return
+    const body = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as { curPage?: number }
+    const page = Number(body?.curPage)
+    listPagesAsked.push(page)
+    if (failListPage?.page !== page) return
+    const how = failListPage.how
+    failListPage = undefined
+    if (how === 'cut') reply.raw.destroy()
+    else await reply.code(500).send({})
+    return reply
+  })
+  sim = { ...s, url: await s.app.listen({ host: '127.0.0.1', port: 0 }) }
   endpoints.BASE_URL = `${sim.url}/zorApi/`
 })
 afterAll(async () => {
@@ -128,6 +146,34 @@ describe('device and firmware list', () => {
     expect(page().selindex).toBe(0)
     expect(shown('firmware')?.getAttribute('data-selected')).toBe('true')
   })
+
+  test.each([
+    ['answered HTTP 500', 'http500', '操作失败'],
+    ['cut off without a reply', 'cut', '网络连接出错，请重试'],
+  ] as const)(
+    'a page %s says so in the footer; the next bottom asks that page again, then no more',
+    async (_n, how, said) => {
+      // The simulated browser reports the failed request on its console.
+      vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
+      await openPage()
+      await named(Q_LOCK)
+      // Ten of twelve: more are to come.
+      expect(shown('footer')?.textContent?.trim()).toBe('正在加载...')
+      failListPage = { page: 2, how }
+      listPagesAsked.length = 0
+      getRouter().callTop('onReachBottom')
+      await waitFor(() => page().status === 'failed')
+      expect(shown('footer')?.textContent?.trim()).toBe(said)
+      expect(page().updatalist).toHaveLength(10)
+      getRouter().callTop('onReachBottom')
+      await waitFor(() => page().updatalist.length === 12)
+      getRouter().callTop('onReachBottom')
+      await waitFor(() => page().status === 'nomore')
+      expect(shown('footer')?.textContent?.trim()).toBe('没有更多了')
+      expect(listPagesAsked).toEqual([2, 2, 3])
+      expect(page().updatalist).toHaveLength(12)
+    },
+  )
 
   test('the product and list belong to the code shown: another code clears them and the MCU radio loads nothing', async () => {
     await openPage()
