@@ -2,7 +2,7 @@
 // failed) and the next page asked for at once while the rows do not fill the screen, which no scroll
 // could reach the bottom of.
 import { defineComponent } from 'vue'
-import { httpClient } from '@/api/client'
+import { noReplyText } from '@/api/client'
 import { nearBottom, shownPageBody } from '@/runtime/reachBottom'
 import type { PagedList, PagedListState } from '@/records/pagedList'
 
@@ -13,7 +13,7 @@ export function pagingFooterText(
   s: Pick<PagedListState<unknown>, 'status' | 'noReply'>,
   t: (key: string) => string,
 ): string {
-  if (s.status === 'failed') return s.noReply ? httpClient().errorTexts.noReply : t('app.operationFailed')
+  if (s.status === 'failed') return s.noReply ? noReplyText() : t('app.operationFailed')
   return t(s.status === 'loading' ? 'common.loading' : 'common.meiyougenduo')
 }
 
