@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type ElementHandle, type Locator, type Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
+import { createLogger, createServer, type ViteDevServer } from 'vite'
 import { startSimServer, type SimServer } from '../../sim/server/app'
 import type { HostileOptions } from '../../sim/server/hostile'
 import { DEMO_ACCOUNT } from '../../sim/seed/world'
@@ -45,7 +45,11 @@ export async function startStack(
   process.env.VITE_SIM_HOOK_SECRET = sim.hookSecret
   const before = Object.fromEntries(Object.keys(opts.env ?? {}).map((k) => [k, process.env[k]]))
   Object.assign(process.env, opts.env)
-  const vite = await createServer({ server: { port: 0, strictPort: false, hmr: false }, logLevel: 'error' })
+  const vite = await createServer({
+    server: { port: 0, strictPort: false, hmr: false },
+    logLevel: 'error',
+    customLogger: quietOnDroppedSockets(),
+  })
   await vite.listen()
   for (const [k, v] of Object.entries(before)) {
     if (v === undefined) delete process.env[k]
@@ -76,6 +80,21 @@ export async function startStack(
       await sim.app.close()
     },
   }
+}
+
+/**
+ * The dev server's logger, without the reset that its websocket proxy reports when a page goes away
+ * with its sockets open (a reload): that is the page leaving, not a fault.
+ */
+function quietOnDroppedSockets() {
+  const logger = createLogger('error')
+  const error = logger.error.bind(logger)
+  logger.error = (msg, options) => {
+    const code = (options?.error as NodeJS.ErrnoException | undefined)?.code
+    if (msg.includes('ws proxy') && code === 'ECONNRESET') return
+    error(msg, options)
+  }
+  return logger
 }
 
 /** A phone-sized page; `agreed` skips the first-launch privacy prompt; `scale` is the pixel ratio. */
