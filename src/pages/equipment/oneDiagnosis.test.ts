@@ -103,29 +103,33 @@ test('every manual step skipped: those items stay not tested and the count does 
   expect(getRouter().stack.at(-2)?.instance).toMatchObject({ diagnosedCount: 7, loading: false })
 }, 120_000)
 
-test('a new Q-series lock: every item its product model offers is read from the lock and judged normal', async () => {
-  await open(diagnoseItems({ properties: propertyModelFor('K7-Q') }), 'true', '860000000000011')
-  await start()
-  await waitFor(() => page().dialog === 'charge')
-  await press('dialog-charge', 0)
-  await waitFor(() => page().dialog === 'gps')
-  await press('dialog-gps', 0)
-  await waitFor(() => page().dialog === 'nfc')
-  await press('dialog-nfc', 0)
-  await waitFor(() => page().dialog === 'nfcCheck')
-  await press('dialog-nfcCheck', 0)
-  await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
-  expect(statuses()).toEqual({
-    SIM卡: '1',
-    联网状态: '1',
-    服务器连接: '1',
-    时间: '1',
-    电池: '1',
-    充电状态: '1',
-    定位: '1',
-    NFC卡: '1',
-  })
-}, 120_000)
+test.each(['860000000000011', '860000000000044'])(
+  'a new Q-series lock (%s): every item its product model offers is read from the lock and judged normal',
+  async (code) => {
+    await open(diagnoseItems({ properties: propertyModelFor(rig.deviceOf(code).productName) }), 'true', code)
+    await start()
+    await waitFor(() => page().dialog === 'charge')
+    await press('dialog-charge', 0)
+    await waitFor(() => page().dialog === 'gps')
+    await press('dialog-gps', 0)
+    await waitFor(() => page().dialog === 'nfc')
+    await press('dialog-nfc', 0)
+    await waitFor(() => page().dialog === 'nfcCheck')
+    await press('dialog-nfcCheck', 0)
+    await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
+    expect(statuses()).toEqual({
+      SIM卡: '1',
+      联网状态: '1',
+      服务器连接: '1',
+      时间: '1',
+      电池: '1',
+      充电状态: '1',
+      定位: '1',
+      NFC卡: '1',
+    })
+  },
+  120_000,
+)
 
 test('a lock with CS 2, a clock 700 s off and no camera record; the charger and card steps answered over the kept link', async () => {
   lock().state.parameters.set(0x70, networkRecord(2, 25))
