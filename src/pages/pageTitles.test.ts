@@ -1,29 +1,25 @@
 // @vitest-environment happy-dom
 // Pages whose title text the message tables hold under a key show it in the chosen language.
-import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
-import { startSimServer } from '../../sim/server/app'
-import type { MountedApp } from '../../test/support/mountApp'
-import { openCardPage, waitUntil, type Sim } from '../../test/support/cardPages'
-import { getRouter } from '@/runtime'
+import { expect, test, vi } from 'vitest'
+import { useSimApp } from '../../test/support/simApp'
+import { waitUntil } from '../../test/support/cardPages'
+import { getRouter, navigateTo } from '@/runtime'
 import { video } from '@/service/video'
 
-let sim: Sim
-let m: MountedApp | undefined
-beforeAll(async () => {
-  sim = await startSimServer(0)
-})
-afterAll(() => sim.app.close())
-afterEach(() => {
-  vi.restoreAllMocks()
-  m?.unmount()
-  m = undefined
-})
+const app = useSimApp()
+
+async function openInEnglish(route: string) {
+  const m = await app.mount(false, 'en_US')
+  await navigateTo({ url: `/${route}` })
+  await waitUntil(m, () => m.top() === route)
+  return m
+}
 
 test.each([
   ['pages/index/index', 'Home'],
   ['pages/switchlock/index', 'Take and return locks'],
 ])('%s in English is titled %s', async (route, title) => {
-  m = await openCardPage(sim, route, {}, 'en_US')
+  const m = await openInEnglish(route)
   await waitUntil(m, () => getRouter().stack.at(-1)?.title === title).catch(() => undefined)
   expect(getRouter().stack.at(-1)?.title).toBe(title)
 })
@@ -31,7 +27,7 @@ test.each([
 test('the live video page draws its own bar, titled in English', async () => {
   // No stream: only the bar is looked at.
   vi.spyOn(video, 'getStartpaly').mockResolvedValue({})
-  m = await openCardPage(sim, 'pages/equipment/realtimevideo', {}, 'en_US')
+  const m = await openInEnglish('pages/equipment/realtimevideo')
   const bar = () => document.querySelector('.page-frame:last-child [data-testid="rtv-title"]')?.textContent
   await waitUntil(m, () => bar() === 'Live video').catch(() => undefined)
   expect(bar()).toBe('Live video')

@@ -30,8 +30,8 @@ export interface SimApp {
   readonly mounted: MountedApp | undefined
   deviceOf(code: string): SimDevice
   /** Mounts the app and waits for the sign-in's user record; its Bluetooth reaches the server's
-   * locks in-process, or `ble` when a central, or nothing when `false`. */
-  mount(ble?: SimCentral | boolean): Promise<MountedApp>
+   * locks in-process, or `ble` when a central, or nothing when `false`; in `lang`, zh_CN unless told. */
+  mount(ble?: SimCentral | boolean, lang?: string): Promise<MountedApp>
 }
 
 export function useSimApp(options: SimAppOptions = {}): SimApp {
@@ -75,14 +75,14 @@ export function useSimApp(options: SimAppOptions = {}): SimApp {
       return m
     },
     deviceOf: (code) => server().world.devices.find((d) => d.deviceCode === code)!,
-    async mount(ble = true) {
+    async mount(ble = true, lang = 'zh_CN') {
       const s = server()
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
       const central = ble === true ? createSimCentral(inProcessHost(() => bleWorldOf(s.world).locks())) : ble
       const app = await mountApp({
         baseURL: `${s.url}/zorApi/`,
         hookSecret: s.hookSecret,
-        storage: { lanya_token: openSession(s.world, s.world.users[0]!), lang: 'zh_CN' },
+        storage: { lanya_token: openSession(s.world, s.world.users[0]!), lang },
         sim: central ? { ble: central, osName: 'ios' } : undefined,
       })
       m = app

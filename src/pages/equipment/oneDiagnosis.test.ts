@@ -57,6 +57,14 @@ const press = async (testid: string, index = 0) => {
   buttons[index]!.click()
   await rig.m.settle()
 }
+/** Answers each dialog in turn with the button of that index, then waits for the report. */
+const answer = async (...steps: [dialog: string, button: number][]) => {
+  for (const [dialog, button] of steps) {
+    await waitFor(() => page().dialog === dialog)
+    await press(`dialog-${dialog}`, button)
+  }
+  await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
+}
 const start = async () => {
   root()!.querySelector<HTMLElement>('[data-testid="diagnose-start"]')!.click()
   await rig.m.settle()
@@ -81,12 +89,7 @@ test('every manual step skipped: those items stay not tested and the count does 
   await start()
   await waitFor(() => page().dialog === 'charge')
   expect(page().diagnosedCount).toBe(7)
-  await press('dialog-charge', 1)
-  await waitFor(() => page().dialog === 'gps')
-  await press('dialog-gps', 1)
-  await waitFor(() => page().dialog === 'nfc')
-  await press('dialog-nfc', 1)
-  await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
+  await answer(['charge', 1], ['gps', 1], ['nfc', 1])
   expect(statuses()).toEqual({
     SIM卡: '1',
     联网状态: '1',
@@ -108,15 +111,7 @@ test.each(['860000000000011', '860000000000044'])(
   async (code) => {
     await open(diagnoseItems({ properties: propertyModelFor(rig.deviceOf(code).productName) }), 'true', code)
     await start()
-    await waitFor(() => page().dialog === 'charge')
-    await press('dialog-charge', 0)
-    await waitFor(() => page().dialog === 'gps')
-    await press('dialog-gps', 0)
-    await waitFor(() => page().dialog === 'nfc')
-    await press('dialog-nfc', 0)
-    await waitFor(() => page().dialog === 'nfcCheck')
-    await press('dialog-nfcCheck', 0)
-    await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
+    await answer(['charge', 0], ['gps', 0], ['nfc', 0], ['nfcCheck', 0])
     expect(statuses()).toEqual({
       SIM卡: '1',
       联网状态: '1',
@@ -140,15 +135,7 @@ test('a lock with CS 2, a clock 700 s off and no camera record; the charger and 
     await open()
     const connects = vi.spyOn(central, 'connect')
     await start()
-    await waitFor(() => page().dialog === 'charge')
-    await press('dialog-charge', 0)
-    await waitFor(() => page().dialog === 'gps')
-    await press('dialog-gps', 0)
-    await waitFor(() => page().dialog === 'nfc')
-    await press('dialog-nfc', 0)
-    await waitFor(() => page().dialog === 'nfcCheck')
-    await press('dialog-nfcCheck', 1)
-    await waitFor(() => rig.m.top() === 'pages/equipment/diagnosticReport')
+    await answer(['charge', 0], ['gps', 0], ['nfc', 0], ['nfcCheck', 1])
     // One scan and connection for the first read; both manual reads went over the kept link.
     expect(connects).toHaveBeenCalledTimes(1)
     const by = (title: string) => report().find((e) => e.title === title)!
