@@ -69,5 +69,6 @@ test('sub-locks of a master: two bound over Bluetooth with their state, one unbo
   await candidates.first().and(page.locator('[data-code="E70001"]')).waitFor()
   const unfit = candidates.and(page.locator('[data-unfit]'))
   await unfit.first().getByText('This master takes 6-character sub-lock IDs only').waitFor()
+  await page.waitForTimeout(400) // the popup's fade-in
   await screenshot(page, 'sublocks-5-slot-picker')
 })
