@@ -1,9 +1,10 @@
-// The evidence popup's Confirm tapped twice: the second tap lands while the popup slides away after a
-// successful save, and must neither ask for a file nor save again.
+// The evidence popup's Confirm at awkward moments: tapped twice, the second tap lands while the popup
+// slides away after a successful save and must neither ask for a file nor save again; tapped while the
+// photo just taken is still being stamped, it saves that photo.
 import { expect, test } from 'vitest'
 import { screenshot } from './harness'
 import { openUnsealedCard, useStack } from './deviceJourney'
-import { operationLogOf } from '../../sim/server/operationLog'
+import { mediaOf, operationLogOf } from '../../sim/server/operationLog'
 
 const stack = useStack()
 
@@ -30,4 +31,24 @@ test('a second tap on Confirm after a successful save does nothing and the succe
   await expect(page.locator('.van-toast:visible').textContent()).resolves.toContain('Submitted')
   await expect(page.getByText('Please choose a file').count()).resolves.toBe(0)
   expect(operationLogOf(stack().sim.world).evidence).toHaveLength(saves)
+})
+
+test('Confirm tapped while the photo just taken is still being stamped saves that photo', async () => {
+  const { page, card } = await openUnsealedCard(stack(), CODE)
+  await card.locator('[data-action="close"]').click()
+  await page.locator('.van-action-sheet__item').getByText('Seal by Bluetooth').click()
+  const asked = page.locator('.evidence-ask')
+  await asked.getByText('Operation succeeded').waitFor({ timeout: 20_000 })
+  await asked.getByRole('button', { name: 'Confirm' }).click()
+  const log = operationLogOf(stack().sim.world)
+  const record = log.records.at(-1)!
+  const popup = page.locator('.evidence-popup')
+  await popup.locator('.evidence-add').click()
+  // At once, before the stamped photo shows.
+  await popup.locator('.evidence-save').click()
+  expect(await popup.locator('.evidence-photo').count()).toBe(0)
+  await page.locator('.van-toast').getByText('Submitted').waitFor({ timeout: 20_000 })
+  await screenshot(page, 'evidence-confirm-while-stamping')
+  expect(log.evidence.at(-1)).toMatchObject({ recordId: record.id })
+  expect(mediaOf(log, Number(record.id)).map((m) => m.type)).toEqual([1])
 })

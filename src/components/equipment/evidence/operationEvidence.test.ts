@@ -125,6 +125,31 @@ describe('operation record and evidence', () => {
     expect(store().evidence.at(-1)?.eventContent).toBe('door 3')
   })
 
+  it.each([
+    ['the action bar', { compressPhoto: true, descriptionAlone: false }, ''],
+    ['the sub-lock pages, with a description', { compressPhoto: false, descriptionAlone: true }, 'gate 2'],
+  ])(
+    '%s: confirm while a photo is still being stamped waits for it and saves it',
+    async (_n, options, text) => {
+      const vm = bar()
+      vm.evidenceOptions = options
+      const id = await vm.savelocklog(1)
+      vm.comformmodal()
+      await until(() => vm.addressstr !== '')
+      vm.eventContent = text
+      const taking = vm.selimage()
+      // The camera has given the photo; the stamp takes its half second.
+      await until(() => phone.control.camera.taken === 1 && vm.pendingFiles === 1)
+      expect(vm.imageList).toEqual([])
+      await vm.savefile()
+      await taking
+      expect(ui.toasts).toEqual(['equipment.tijiaochenggong'])
+      expect(mediaOf(store(), Number(id)).map((m) => m.type)).toEqual([1])
+      expect(store().evidence.at(-1)?.eventContent).toBe(text)
+      expect(vm.showfile).toBe(false)
+    },
+  )
+
   it('takes no third file while two are on their way', async () => {
     const vm = bar()
     vm.comformmodal()

@@ -81,6 +81,8 @@ export const operationEvidenceMixin = defineComponent({
       popupRecord: null as RecordSlot | null,
       /** Files on their way (camera open, photo being stamped): they count against the two already. */
       pendingFiles: 0,
+      /** Photos taken and still being stamped: a save waits for them, so none is left behind. */
+      stamping: markRaw(new Set<Promise<void>>()),
       /** The taken files behind the URLs in the two lists; uploads send these. */
       mediaBlobs: markRaw(new Map<string, Blob>()),
       /** Bumped when a popup opens or ends, so a photo still being stamped cannot land in another one. */
@@ -168,7 +170,14 @@ export const operationEvidenceMixin = defineComponent({
     async selimage(): Promise<void> {
       await this.whilePending(async () => {
         const media = await this.capture(() => platform().camera.takePhoto())
-        if (media) await this.addWatermark(media)
+        if (!media) return
+        const job = this.addWatermark(media)
+        this.stamping.add(job)
+        try {
+          await job
+        } finally {
+          this.stamping.delete(job)
+        }
       })
     },
     async selvideo(): Promise<void> {
@@ -285,13 +294,23 @@ export const operationEvidenceMixin = defineComponent({
       // One save at a time, and none once the popup has ended (a second tap while it slides away).
       if (this.evidenceSaving === 'saving' || !this.showfile) return
       const descriptionAlone = this.evidenceOptions.descriptionAlone && !!this.eventContent.trim()
-      if (!this.evidenceCount && !descriptionAlone) {
+      const taken = () => this.imageList.length + this.videoList.length + this.stamping.size
+      if (!taken() && !descriptionAlone) {
         showToast({ title: this.$t('equipment.qingxuanzhefile'), icon: 'none' })
         return
       }
       this.evidenceSaving = 'saving'
       showLoading({ title: this.$t('equipment.zhengzaitijiao'), mask: true })
+      const round = this.popupRound
       try {
+        // A photo taken a moment ago is still being stamped: it is part of what the user saves.
+        while (this.stamping.size) await Promise.allSettled([...this.stamping])
+        if (round !== this.popupRound || !this.showfile) return void hideLoading()
+        if (!taken() && !descriptionAlone) {
+          hideLoading()
+          showToast({ title: this.$t('equipment.qingxuanzhefile'), icon: 'none' })
+          return
+        }
         await this.submitEvidence()
       } finally {
         this.evidenceSaving = 'idle'
