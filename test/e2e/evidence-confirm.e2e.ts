@@ -2,9 +2,10 @@
 // slides away after a successful save and must neither ask for a file nor save again; tapped while the
 // photo just taken is still being stamped, it saves that photo.
 import { expect, test } from 'vitest'
-import { screenshot } from './harness'
+import { openApp, screenshot, signIn } from './harness'
 import { openUnsealedCard, useStack } from './deviceJourney'
 import { mediaOf, operationLogOf } from '../../sim/server/operationLog'
+import { masterCommand, masterOf } from '../../sim/server/subLockMasters'
 
 const stack = useStack()
 
@@ -50,5 +51,48 @@ test('Confirm tapped while the photo just taken is still being stamped saves tha
   await page.locator('.van-toast').getByText('Submitted').waitFor({ timeout: 20_000 })
   await screenshot(page, 'evidence-confirm-while-stamping')
   expect(log.evidence.at(-1)).toMatchObject({ recordId: record.id })
+  expect(mediaOf(log, Number(record.id)).map((m) => m.type)).toEqual([1])
+})
+
+test('on a master’s sub-lock page too, Confirm during the stamp saves the photo', async () => {
+  const MASTER = '860000000000032'
+  const SUB_LOCK = 'd1b2c3d4e5f1'
+  const device = stack().sim.world.devices.find((d) => d.deviceCode === MASTER)!
+  masterCommand(device, {
+    parameterType: 'PARAMETER_SETTINGS',
+    parameter: { LoraBindSublock: JSON.stringify([SUB_LOCK]) },
+  })
+  masterOf(device)!.serverChildren = [SUB_LOCK]
+  const page = await openApp(stack(), { agreed: true })
+  await signIn(page)
+  await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
+  await page.evaluate(
+    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
+    MASTER,
+  )
+  await page.locator('.tab-mid').click()
+  await page
+    .locator('.page-frame')
+    .last()
+    .locator(`[data-code="${MASTER}"] [data-action="childLock"]`)
+    .click()
+  const row = page
+    .locator('.page-frame')
+    .last()
+    .getByTestId('page-sublockset')
+    .locator(`[data-testid="sublock-row"][data-code="${SUB_LOCK}"]`)
+  await row.getByText('Unsealed;').waitFor()
+  await row.getByTestId('Seal').click()
+  await page.locator('.van-action-sheet__item').getByText('Seal by server').click()
+  const asked = page.locator('.evidence-ask')
+  await asked.getByText('Operation succeeded').waitFor({ timeout: 20_000 })
+  await asked.getByRole('button', { name: 'Confirm' }).click()
+  const popup = page.locator('.evidence-popup')
+  await popup.locator('.evidence-add').click()
+  await popup.locator('.evidence-save').click()
+  await page.locator('.van-toast').getByText('Submitted').waitFor({ timeout: 20_000 })
+  const log = operationLogOf(stack().sim.world)
+  const record = log.records.at(-1)!
+  expect(record).toMatchObject({ deviceCode: MASTER })
   expect(mediaOf(log, Number(record.id)).map((m) => m.type)).toEqual([1])
 })
