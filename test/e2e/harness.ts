@@ -188,6 +188,11 @@ export async function tapThieves(page: Page): Promise<Record<string, string>> {
   const controls = (await page.locator('.touch-area:visible').elementHandles()) as ElementHandle<Element>[]
   for (const [i, control] of controls.entries()) {
     await control.scrollIntoViewIfNeeded()
+    // A scroll can bring the next page of a list, behind a loading toast that takes every tap while
+    // it is up (its mask too, as it fades): let it come and go, then measure.
+    await page.waitForTimeout(150)
+    const passing = page.locator('.van-toast:visible, .van-fade-leave-active')
+    for (let t = 0; t < 5000 && (await passing.count()); t += 50) await page.waitForTimeout(50)
     const box = await control.boundingBox()
     if (!box) continue
     await page.evaluate(() => ((window as unknown as Trap).__tapped = undefined))

@@ -143,5 +143,21 @@ test.each(SCREENS)('in %s at %i px, a tap on a small control reaches that contro
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     found[route] = await tapThieves(page)
   }
-  expect(found).toMatchObject({ index: {}, equipment: {}, alert: {}, my: {} })
+  // The maintenance pages and the report, from the me tab.
+  const visit = async (url: string) => {
+    await page.locator(`.page-frame:visible [data-url="${url}"]`).first().click()
+    await page.locator(`.page-frame[data-route="${url.slice(1)}"]`).waitFor()
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+    found[url] = await tapThieves(page)
+  }
+  await visit('/pages/my/event')
+  await page.goBack()
+  await visit('/pages/my/yunwei')
+  for (const sub of ['locktest', 'diagnose', 'eulock', 'upgrade', 'aftersale']) {
+    await visit(`/pages/my/yunweiall/${sub}`)
+    await page.goBack()
+    await page.locator('.page-frame[data-route="pages/my/yunwei"]').waitFor()
+  }
+  for (const [where, thieves] of Object.entries(found))
+    expect({ where, thieves }).toEqual({ where, thieves: {} })
 })
