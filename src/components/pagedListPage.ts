@@ -3,7 +3,7 @@
 // could reach the bottom of.
 import { defineComponent } from 'vue'
 import { noReplyText } from '@/api/client'
-import { nearBottom, shownPageBody } from '@/runtime/reachBottom'
+import { fillShownPage } from '@/runtime/reachBottom'
 import type { PagedList, PagedListState } from '@/records/pagedList'
 
 type PagedPage = PagedListState<unknown> & { lister: PagedList<unknown> | null }
@@ -30,8 +30,7 @@ export const pagedListPageMixin = defineComponent({
   },
   methods: {
     fillScreen() {
-      const body = shownPageBody(this.$el as Element | undefined)
-      if (body) void (this.$data as unknown as PagedPage).lister?.fillScreen(nearBottom(body))
+      fillShownPage(this.$el as Element | undefined, (this.$data as unknown as PagedPage).lister)
     },
   },
 })

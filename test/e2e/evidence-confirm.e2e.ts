@@ -2,22 +2,33 @@
 // slides away after a successful save and must neither ask for a file nor save again; tapped while the
 // photo just taken is still being stamped, it saves that photo.
 import { expect, test } from 'vitest'
-import { openApp, screenshot, signIn } from './harness'
-import { openUnsealedCard, useStack } from './deviceJourney'
+import type { Page } from 'playwright-core'
+import { screenshot } from './harness'
+import { openSubLockPage, openUnsealedCard, useStack } from './deviceJourney'
 import { mediaOf, operationLogOf } from '../../sim/server/operationLog'
-import { masterCommand, masterOf } from '../../sim/server/subLockMasters'
 
 const stack = useStack()
 
 const CODE = '860000000000011'
 
-test('a second tap on Confirm after a successful save does nothing and the success stays', async () => {
-  const { page, card } = await openUnsealedCard(stack(), CODE)
-  await card.locator('[data-action="close"]').click()
-  await page.locator('.van-action-sheet__item').getByText('Seal by Bluetooth').click()
+/** Yes to the evidence question after a successful operation. */
+async function openEvidence(page: Page) {
   const asked = page.locator('.evidence-ask')
   await asked.getByText('Operation succeeded').waitFor({ timeout: 20_000 })
   await asked.getByRole('button', { name: 'Confirm' }).click()
+}
+
+/** The device sealed over Bluetooth from its card, and the evidence popup opened. */
+async function sealedWithEvidence(): Promise<Page> {
+  const { page, card } = await openUnsealedCard(stack(), CODE)
+  await card.locator('[data-action="close"]').click()
+  await page.locator('.van-action-sheet__item').getByText('Seal by Bluetooth').click()
+  await openEvidence(page)
+  return page
+}
+
+test('a second tap on Confirm after a successful save does nothing and the success stays', async () => {
+  const page = await sealedWithEvidence()
   const popup = page.locator('.evidence-popup')
   await popup.locator('.evidence-add').click()
   await popup.locator('.evidence-photo').waitFor({ timeout: 10_000 })
@@ -35,12 +46,7 @@ test('a second tap on Confirm after a successful save does nothing and the succe
 })
 
 test('Confirm tapped while the photo just taken is still being stamped saves that photo', async () => {
-  const { page, card } = await openUnsealedCard(stack(), CODE)
-  await card.locator('[data-action="close"]').click()
-  await page.locator('.van-action-sheet__item').getByText('Seal by Bluetooth').click()
-  const asked = page.locator('.evidence-ask')
-  await asked.getByText('Operation succeeded').waitFor({ timeout: 20_000 })
-  await asked.getByRole('button', { name: 'Confirm' }).click()
+  const page = await sealedWithEvidence()
   const log = operationLogOf(stack().sim.world)
   const record = log.records.at(-1)!
   const popup = page.locator('.evidence-popup')
@@ -57,36 +63,11 @@ test('Confirm tapped while the photo just taken is still being stamped saves tha
 test('on a master’s sub-lock page too, Confirm during the stamp saves the photo', async () => {
   const MASTER = '860000000000032'
   const SUB_LOCK = 'd1b2c3d4e5f1'
-  const device = stack().sim.world.devices.find((d) => d.deviceCode === MASTER)!
-  masterCommand(device, {
-    parameterType: 'PARAMETER_SETTINGS',
-    parameter: { LoraBindSublock: JSON.stringify([SUB_LOCK]) },
-  })
-  masterOf(device)!.serverChildren = [SUB_LOCK]
-  const page = await openApp(stack(), { agreed: true })
-  await signIn(page)
-  await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
-  await page.evaluate(
-    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
-    MASTER,
-  )
-  await page.locator('.tab-mid').click()
-  await page
-    .locator('.page-frame')
-    .last()
-    .locator(`[data-code="${MASTER}"] [data-action="childLock"]`)
-    .click()
-  const row = page
-    .locator('.page-frame')
-    .last()
-    .getByTestId('page-sublockset')
-    .locator(`[data-testid="sublock-row"][data-code="${SUB_LOCK}"]`)
-  await row.getByText('Unsealed;').waitFor()
-  await row.getByTestId('Seal').click()
+  const { page, row } = await openSubLockPage(stack(), MASTER, [SUB_LOCK])
+  await row(SUB_LOCK).getByText('Unsealed;').waitFor()
+  await row(SUB_LOCK).getByTestId('Seal').click()
   await page.locator('.van-action-sheet__item').getByText('Seal by server').click()
-  const asked = page.locator('.evidence-ask')
-  await asked.getByText('Operation succeeded').waitFor({ timeout: 20_000 })
-  await asked.getByRole('button', { name: 'Confirm' }).click()
+  await openEvidence(page)
   const popup = page.locator('.evidence-popup')
   await popup.locator('.evidence-add').click()
   await popup.locator('.evidence-save').click()

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { openApp, screenshot, signIn } from './harness'
+import { useStack } from './deviceJourney'
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const NO_REPLY = 'Network error, please try again'
 const top = (page: Page) => page.locator('.page-frame').last()
@@ -38,7 +33,7 @@ async function watchEventPages(page: Page, fail: (curPage: number, asked: number
   return asked
 }
 
-const eventsOf = (code: string) => stack.sim.world.eventLog.filter((e) => e.deviceCode === code).length
+const eventsOf = (code: string) => stack().sim.world.eventLog.filter((e) => e.deviceCode === code).length
 
 const scrollToBottom = (page: Page) =>
   top(page)
@@ -55,7 +50,7 @@ test('a report page whose second page is lost says so, asks for it again on the 
   // More than one page of ten and less than three.
   expect(total).toBeGreaterThan(10)
   expect(total).toBeLessThanOrEqual(20)
-  const page = await openApp(stack, { agreed: true })
+  const page = await openApp(stack(), { agreed: true })
   await signIn(page)
   const asked = await watchEventPages(page, (p, before) => p === 2 && !before.includes(2))
   await openReport(page, code)
@@ -82,7 +77,7 @@ test('a report too short to scroll asks for its next page by itself and ends in 
   const total = eventsOf(code)
   expect(total).toBeGreaterThan(0)
   expect(total).toBeLessThan(4)
-  const page = await openApp(stack, { agreed: true })
+  const page = await openApp(stack(), { agreed: true })
   await signIn(page)
   const asked = await watchEventPages(page, () => false)
   await openReport(page, code)

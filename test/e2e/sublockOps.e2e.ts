@@ -1,44 +1,18 @@
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { expect, test } from 'vitest'
+import { screenshot } from './harness'
+import { openSubLockPage, useStack } from './deviceJourney'
 import { masterCommand, masterOf } from '../../sim/server/subLockMasters'
 import { operationLogOf } from '../../sim/server/operationLog'
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const MASTER = '860000000000032'
 const SUB_LOCKS = ['d1b2c3d4e5f1', 'a1b2c3d4e5f7']
 
 test('sub-locks of a master: one sealed by server with a photo, two unsealed as a batch', async () => {
-  const device = stack.sim.world.devices.find((d) => d.deviceCode === MASTER)!
-  // The master holds two unsealed sub-locks, the server lists both.
-  masterCommand(device, {
-    parameterType: 'PARAMETER_SETTINGS',
-    parameter: { LoraBindSublock: JSON.stringify(SUB_LOCKS) },
-  })
-  masterOf(device)!.serverChildren = [...SUB_LOCKS]
+  const { page, device, sub, row } = await openSubLockPage(stack(), MASTER, SUB_LOCKS)
   const state = (code: string) => masterOf(device)!.live.get(code)?.sealed
 
-  const page = await openApp(stack, { agreed: true })
-  await signIn(page)
-  await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
-  await page.evaluate(
-    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
-    MASTER,
-  )
-  await page.locator('.tab-mid').click()
-  await page
-    .locator('.page-frame')
-    .last()
-    .locator(`[data-code="${MASTER}"] [data-action="childLock"]`)
-    .click()
-  const sub = page.locator('.page-frame').last().getByTestId('page-sublockset')
-  const row = (code: string) => sub.locator(`[data-testid="sublock-row"][data-code="${code}"]`)
   await row('d1b2c3d4e5f1').getByText('Unsealed;').waitFor()
 
   await row('d1b2c3d4e5f1').getByTestId('Seal').click()
@@ -53,7 +27,7 @@ test('sub-locks of a master: one sealed by server with a photo, two unsealed as 
   await screenshot(page, 'sublock-ops-1-photo')
   await popup.locator('.evidence-save').click()
   await page.locator('.van-toast').getByText('Submitted').waitFor({ timeout: 20_000 })
-  const log = operationLogOf(stack.sim.world)
+  const log = operationLogOf(stack().sim.world)
   const record = log.records.at(-1)!
   expect(record).toMatchObject({ deviceCode: MASTER, eventId: 'PlatMstLoraSealSubLockEvent' })
   expect(log.evidence.at(-1)).toMatchObject({ recordId: record.id })

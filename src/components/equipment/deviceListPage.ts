@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { initialListState, type DeviceList } from '@/devices/deviceList'
 import { cleanScannedCode } from '@/utils/scannedCode'
-import { nearBottom, shownPageBody } from '@/runtime/reachBottom'
+import { fillShownPage } from '@/runtime/reachBottom'
 
 export const deviceListPageMixin = defineComponent({
   data() {
@@ -23,8 +23,7 @@ export const deviceListPageMixin = defineComponent({
   },
   methods: {
     fillScreen() {
-      const body = shownPageBody(this.$el as Element | undefined)
-      if (body) void this.list?.fillScreen(nearBottom(body))
+      fillShownPage(this.$el as Element | undefined, this.list)
     },
     /** True when the last list request got no reply and has just been sent again. */
     retryFailed(): boolean {
