@@ -3,6 +3,8 @@
 // One search at a time: a new one silently ends the one before, so an old timer never closes the
 // adapter under a new scan.
 import type { BleCentral, BleFoundDevice } from '@/platform/ble'
+import type { Clock } from '@/platform/types'
+import { realClock } from '@/platform/shared/skewClock'
 import { matchesWanted, type WantedDevice } from './scanMatch'
 
 export const SEARCH_MS = 20_000
@@ -13,6 +15,8 @@ export const LISTEN_AFTER_MS = 1000
 export interface NativeSearchDeps {
   central: BleCentral | undefined
   android: boolean
+  /** The page's clock; real time when absent. */
+  clock?: Clock
   showLoading(key: string): void
   hideLoading(): void
   toast(key: string): void
@@ -23,9 +27,10 @@ export interface NativeSearchDeps {
 }
 
 interface Running {
-  searchTimer?: ReturnType<typeof setTimeout>
-  loadTimer?: ReturnType<typeof setTimeout>
-  listenTimer?: ReturnType<typeof setTimeout>
+  clock: Clock
+  searchTimer?: unknown
+  loadTimer?: unknown
+  listenTimer?: unknown
   central?: BleCentral
   ended: boolean
 }
@@ -34,12 +39,12 @@ let current: Running | undefined
 
 function clear(r: Running, which: 'search' | 'load' | 'all'): void {
   if (which !== 'load') {
-    clearTimeout(r.searchTimer)
-    clearTimeout(r.listenTimer)
+    r.clock.clearTimeout(r.searchTimer)
+    r.clock.clearTimeout(r.listenTimer)
     r.searchTimer = r.listenTimer = undefined
   }
   if (which !== 'search') {
-    clearTimeout(r.loadTimer)
+    r.clock.clearTimeout(r.loadTimer)
     r.loadTimer = undefined
   }
 }
@@ -69,10 +74,10 @@ export function statusArrived(): boolean {
 
 export function startNativeSearch(wanted: WantedDevice, deps: NativeSearchDeps): void {
   endNativeSearch()
-  const r: Running = { ended: false, central: deps.central }
+  const r: Running = { clock: deps.clock ?? realClock, ended: false, central: deps.central }
   current = r
   const live = () => current === r && !r.ended
-  r.searchTimer = setTimeout(() => {
+  r.searchTimer = r.clock.setTimeout(() => {
     if (!live()) return
     clear(r, 'search')
     if (r.central) void stopScan(r.central)
@@ -124,7 +129,7 @@ async function search(r: Running, wanted: WantedDevice, deps: NativeSearchDeps, 
     r.central = undefined
     await found(r, { deviceId: hit.deviceId, name: deps.android ? hit.name : hit.localName }, deps, live)
   }
-  r.listenTimer = setTimeout(() => {
+  r.listenTimer = r.clock.setTimeout(() => {
     if (live()) central.onDeviceFound((d) => void onFound(d))
   }, LISTEN_AFTER_MS)
 }
@@ -136,7 +141,7 @@ async function found(
   live: () => boolean,
 ) {
   deps.showLoading('yunwei.jiazai')
-  r.loadTimer = setTimeout(() => {
+  r.loadTimer = r.clock.setTimeout(() => {
     if (!live()) return
     r.loadTimer = undefined
     deps.hideLoading()
