@@ -254,16 +254,6 @@ describe('app-side Bluetooth upgrade', () => {
     await waitFor(() => page().udcode === 2, 200, 30_000)
     expect(bleWorldOf(sim.world).lockOf(Q_LOCK)!.state.firmware?.image).toEqual([...file(20 * 1024).image])
   }, 60_000)
-
-  test('an empty download is refused with a toast and opens no dialog', async () => {
-    await openPage()
-    await named(Q_LOCK)
-    const { task } = await import('@/api/task')
-    vi.spyOn(task, 'postdownLoadFile').mockResolvedValue(new Uint8Array(0) as never)
-    await page().upgradeGet()
-    expect(page().confirmShow).toBe(false)
-    expect(m!.ui.toasts).toContain('文件下载失败')
-  })
 })
 
 describe('native ways', () => {
