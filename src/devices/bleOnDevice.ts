@@ -11,8 +11,16 @@ import { isCode } from '@/utils/numbers'
 
 export type BleOutcome = 'started' | 'no-record' | 'no-request' | 'busy' | 'refused' | 'unavailable'
 
-export async function fetchDevice(deviceCode: string): Promise<Record<string, unknown> | undefined> {
-  showLoading({ title: t('equipment.getequipmentinfo') })
+/** `quiet`: no loading mask while the record comes, and no toast when the entry is still busy. */
+export interface BleOnDeviceOptions {
+  quiet?: boolean
+}
+
+export async function fetchDevice(
+  deviceCode: string,
+  opts: BleOnDeviceOptions = {},
+): Promise<Record<string, unknown> | undefined> {
+  if (!opts.quiet) showLoading({ title: t('equipment.getequipmentinfo') })
   try {
     const reply = await task.getEquipment<{ returnCode?: unknown; data?: unknown }>({ deviceCode })
     const data = reply?.data
@@ -21,7 +29,7 @@ export async function fetchDevice(deviceCode: string): Promise<Record<string, un
   } catch {
     return undefined
   } finally {
-    hideLoading()
+    if (!opts.quiet) hideLoading()
   }
 }
 
@@ -30,11 +38,12 @@ export async function runBleOnDevice(
   build: (record: Record<string, unknown>) => BleRequest | undefined,
   callback: BleCallback,
   page?: unknown,
+  opts: BleOnDeviceOptions = {},
 ): Promise<BleOutcome> {
   const engine = import('@/ble/entry')
   // A rejected load is seen where it is awaited; until then it must not count as unhandled.
   engine.catch(() => undefined)
-  const record = await fetchDevice(deviceCode)
+  const record = await fetchDevice(deviceCode, opts)
   if (!record) return 'no-record'
   const request = build(record)
   if (!request) return 'no-request'
@@ -49,7 +58,7 @@ export async function runBleOnDevice(
   // The entry drops a request while another is starting or within its spacing; say so here.
   const busy = entry.processing || Date.now() - entry.lastOperateTime < entry.throttleTime
   if (busy) {
-    showToast({ title: t('equipment.lanyafanmang'), icon: 'none' })
+    if (!opts.quiet) showToast({ title: t('equipment.lanyafanmang'), icon: 'none' })
     return 'busy'
   }
   // Otherwise a refusal comes from the phone's checks, which have shown their own dialog.

@@ -49,3 +49,25 @@ export function nextBleStep(): void {
 
 export const hex = (bytes: Uint8Array): string =>
   [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+
+/**
+ * Taps `read` twice at once on a lock log page (the entry refuses the second while the first runs)
+ * and waits until `finished`. Returns what the page showed meanwhile: the masks of its record fetch
+ * (the lock layer's own connecting masks are not counted) and its toasts.
+ */
+export async function readTwice(
+  m: MountedApp,
+  finished: () => boolean,
+): Promise<{ masks: string[]; toasts: string[] }> {
+  const toasts = m.ui.toasts.length
+  const masks = m.ui.loadings.length
+  await tap(m, 'read')
+  await tap(m, 'read')
+  await waitUntil(m, finished, 30_000)
+  await new Promise((r) => setTimeout(r, 300))
+  await m.settle()
+  return {
+    masks: m.ui.loadings.slice(masks).filter((x) => x === '正在获取设备信息...'),
+    toasts: m.ui.toasts.slice(toasts),
+  }
+}

@@ -3,7 +3,14 @@
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
 import { startSimServer } from '../../../sim/server/app'
 import type { MountedApp } from '../../../test/support/mountApp'
-import { nextBleStep, openCardPage, tap, waitUntil, type Sim } from '../../../test/support/cardPages'
+import {
+  nextBleStep,
+  openCardPage,
+  readTwice,
+  tap,
+  waitUntil,
+  type Sim,
+} from '../../../test/support/cardPages'
 import { resetBleEntry } from '@/ble/entry'
 
 vi.setConfig({ testTimeout: 60_000 })
@@ -78,4 +85,9 @@ test('a result lands on the tab that was read, also after a switch; the other ta
   expect([page().alarmList.length, page().alarmBalanceNumber]).toEqual([0, 0])
   expect(continueButton().disabled).toBe(true)
   expect(cards()).toBe(0)
+})
+
+test('a read fetches the device without a mask; a second tap during it is refused without a word', async () => {
+  m = await openCardPage(sim, ROUTE, { deviceCode: FRAMED_808 })
+  await expect(readTwice(m, () => successes() === 1)).resolves.toEqual({ masks: [], toasts: ['操作成功'] })
 })

@@ -4,7 +4,14 @@ import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest'
 import { startSimServer } from '../../../sim/server/app'
 import { operationLogOf } from '../../../sim/server/operationLog'
 import type { MountedApp } from '../../../test/support/mountApp'
-import { nextBleStep, openCardPage, tap, waitUntil, type Sim } from '../../../test/support/cardPages'
+import {
+  nextBleStep,
+  openCardPage,
+  readTwice,
+  tap,
+  waitUntil,
+  type Sim,
+} from '../../../test/support/cardPages'
 import { resetBleEntry } from '@/ble/entry'
 import { task } from '@/api/task'
 import { navigateTo, pageUrl } from '@/runtime'
@@ -121,3 +128,14 @@ test(
     }
   },
 )
+
+test('a read fetches the device without a mask; a second tap during it is refused without a word', async () => {
+  m = await openCardPage(sim, ROUTE, { ...deviceOf(Y_LOCK) })
+  const rows = m.vm<{ sealList: unknown[] }>()
+  const shown = await readTwice(m, () => rows.sealList.length === 5)
+  // The entries may be saved already by an earlier read: then no toast at all.
+  expect({ ...shown, toasts: shown.toasts.filter((x) => x !== '同步完成') }).toEqual({
+    masks: [],
+    toasts: [],
+  })
+})
