@@ -8,7 +8,7 @@ import { TICK_MS } from '../src/track/playback'
 import { toTrackPoints } from '../src/track/trackPoints'
 import { googleTrackDrawing } from '../src/hybrid/html/track/googleDrawing'
 import { TrackPlayer } from '../src/hybrid/html/track/trackPlayer'
-import { wgs84togcj02 } from '../src/hybrid/html/utils/coordinates'
+import { wgs84togcj02InPlace } from '../src/hybrid/html/utils/coordinates'
 import { trackPoints } from '../sim/seed/tracks'
 import { FENCED_DEVICE } from '../sim/seed/fences'
 import { recordingMaps } from '../test/support/recordingMaps'
@@ -45,9 +45,9 @@ const player = new TrackPlayer({
   drawing: () => drawing,
 })
 
-const convert = (lat: number, lng: number) => wgs84togcj02(lat, lng)
-const convertMs = worst(() => toTrackPoints(reply, convert, POINTS))
-const replyMs = worst(() => player.reply(toTrackPoints(reply, (lat, lng) => wgs84togcj02(lat, lng), POINTS)))
+// The page's own shift, as the page hands it over.
+const convertMs = worst(() => toTrackPoints(reply, wgs84togcj02InPlace, POINTS))
+const replyMs = worst(() => player.reply(toTrackPoints(reply, wgs84togcj02InPlace, POINTS)))
 const tickMs = worst(() => {
   player.dragged(POINTS - 1)
   player.paly()

@@ -7,7 +7,7 @@ import { Playback, TICK_MS, type PlaybackEvent } from '../src/track/playback'
 import { webMapTrackPolicy } from '../src/track/policies'
 import { TRACK_PAGE_SIZE } from '../src/track/trackQuery'
 import { toTrackPoints } from '../src/track/trackPoints'
-import { wgs84tobd09 } from '../src/utils/coordinates'
+import { wgs84tobd09InPlace } from '../src/utils/coordinates'
 import { AllmapRender, type MapData } from '../src/maps/allmapRender'
 import { trackPoints } from '../sim/seed/tracks'
 import { FENCED_DEVICE } from '../sim/seed/fences'
@@ -26,7 +26,7 @@ const reply = JSON.parse(
 if (reply.length !== POINTS) throw new Error(`the simulated track gave ${reply.length} points`)
 
 let t = performance.now()
-const list = toTrackPoints(reply, wgs84tobd09, POINTS)
+const list = toTrackPoints(reply, wgs84tobd09InPlace, POINTS)
 const convertMs = performance.now() - t
 
 const { BMap } = baiduInNode()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { trackQuery } from './trackQuery'
 import { toTrackPoints } from './trackPoints'
-import { wgs84tobd09 } from '@/utils/coordinates'
+import { wgs84tobd09InPlace } from '@/utils/coordinates'
 
 describe('trackQuery', () => {
   it('writes the exact body, bounds cut to the whole second in local time (Asia/Shanghai)', () => {
@@ -20,7 +20,7 @@ describe('trackQuery', () => {
 })
 
 describe('toTrackPoints', () => {
-  const same = (lat: number, lng: number) => ({ lat, lng })
+  const same = () => undefined
 
   it('reads text coordinates and headings as numbers and keeps other fields', () => {
     const [p] = toTrackPoints([{ lat: '31.2', lng: '121.4', direction: '90', gpsTime: 5 }], same, 10)
@@ -33,7 +33,7 @@ describe('toTrackPoints', () => {
         { lat: 31.23, lng: 121.47, direction: 0 },
         { lat: 1.29, lng: 103.85, direction: 0 },
       ],
-      wgs84tobd09,
+      wgs84tobd09InPlace,
       10,
     )
     expect(inChina!.lat).not.toBe(31.23)

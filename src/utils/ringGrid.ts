@@ -119,14 +119,20 @@ function buildGrid(rings: readonly Ring[]): Grid {
 }
 
 const grids = new WeakMap<readonly Ring[], Grid>()
+// A track asks with the same rings point after point: the last answer spares the map lookup.
+let lastRings: readonly Ring[] | undefined
+let lastGrid: Grid | undefined
 
 /** The grid of a set of rings, built once. */
 export function gridOf(rings: readonly Ring[]): Grid {
+  if (rings === lastRings) return lastGrid!
   let g = grids.get(rings)
   if (!g) {
     g = buildGrid(rings)
     grids.set(rings, g)
   }
+  lastRings = rings
+  lastGrid = g
   return g
 }
 
