@@ -2,6 +2,8 @@
 // reach the lock in the simulator's own encoding before each exchange, and what the app writes over
 // Bluetooth comes back to the server through the state report it posts.
 import type { SimDevice } from '../seed/devices'
+import type { SimUser } from '../seed/world'
+import { propertyEntriesFor } from './guard/deviceKeys'
 import { defaultParameters, propertyModelFor } from '../seed/propertyModels'
 
 type Encode = (value: unknown) => Uint8Array
@@ -36,15 +38,17 @@ export function ensureParameterDefaults(device: SimDevice): void {
 }
 
 /** The model and the last values as the parameter page asks for them. */
-export function parameterReply(device: SimDevice) {
+export function parameterReply(user: SimUser, device: SimDevice) {
   ensureParameterDefaults(device)
   const properties = propertyModelFor(device.productName)
   const ids = properties.flatMap((g) =>
     ((g.childs as { identifier: string }[] | undefined) ?? []).map((c) => c.identifier),
   )
-  const entries = ids
-    .filter((id) => id in device.properties)
-    .map((key) => ({ key, value: device.properties[key] }))
+  const entries = propertyEntriesFor(
+    user,
+    device,
+    ids.filter((id) => id in device.properties).map((key) => ({ key, value: device.properties[key] })),
+  )
   return { properties, propertyDataVO: [{ deviceNewVos: { properties: entries } }] }
 }
 

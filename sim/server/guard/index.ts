@@ -14,7 +14,13 @@ export {
   USER_MANAGEMENT_RIGHTS,
 } from './rights'
 export { maySendCommand } from './commandRights'
-export { deviceRecordFor, LOCK_KEY_FIELDS } from './deviceKeys'
+export {
+  deviceRecordFor,
+  propertiesFor,
+  propertyEntriesFor,
+  isSecretProperty,
+  LOCK_KEY_FIELDS,
+} from './deviceKeys'
 export { refusal, legacyRefusal, refusalText, type RefusalText } from './replies'
 export {
   MAX_LIST_ENTRIES,

@@ -19,9 +19,11 @@ import {
   maySendCommand,
   mayUseBluetooth,
   objectBody as asBody,
+  propertiesFor,
   refusal,
   requireDevice,
 } from '../guard'
+import type { SimUser } from '../../seed/world'
 import { declare } from '../guard/declaration'
 
 // Reserved commands waiting at once: far more than a user queues by hand, never enough to fill memory.
@@ -32,6 +34,16 @@ const MAX_PENDING_PER_USER = 1000
 const NO_ANSWER_MS = 300
 const MAX_FAILED_COMMANDS = 1000
 const NO_ANSWER = { returnCode: 300, msg: '设备未应答', returnMsg: '设备未应答', data: null }
+
+/** A device's answer as this user may read it: the secrets among the properties it names left out. */
+function answerFor(user: SimUser, device: SimDevice, data: unknown): unknown {
+  const inner = isPlainObject(data) && isPlainObject(data.data) ? data.data : undefined
+  if (!inner || !isPlainObject(inner.properties)) return data ?? null
+  return {
+    ...(data as Record<string, unknown>),
+    data: { ...inner, properties: propertiesFor(user, device, inner.properties) },
+  }
+}
 
 export function registerCommands(app: FastifyInstance, world: SimWorld): void {
   const cw = commandWorldOf(world)
@@ -68,7 +80,7 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
       const outcome = carryOut(device, body, contextOf(device))
       keepLast(cw.relayed, { body, answered: outcome.ok })
       return outcome.ok
-        ? ok(outcome.data ?? null)
+        ? ok(answerFor(access.user, device, outcome.data))
         : { ...NO_ANSWER, msg: outcome.msg, returnMsg: outcome.msg }
     },
   )

@@ -11,6 +11,7 @@ import {
   listBody,
   mayUseButton,
   objectBody as asBody,
+  propertiesFor,
   refusal,
   requireDevice,
   sameCompany,
@@ -105,7 +106,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
         devices.map((d) => ({
           deviceCode: d.deviceCode,
           online: d.online,
-          deviceNewVos: { properties: { ...d.properties } },
+          deviceNewVos: { properties: propertiesFor(user, d) },
         })),
       )
     },
@@ -125,7 +126,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
       return ok(
         devices.map((d) => ({
           deviceCode: d.deviceCode,
-          deviceNewVos: { properties: structuredClone(d.properties) },
+          deviceNewVos: { properties: propertiesFor(user, d) },
         })),
       )
     },

@@ -5,7 +5,9 @@ import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
 import { seedLatestData, type LatestDataRecord } from '../../seed/latestData'
 import { commandWorldOf } from '../commandWorld'
-import { companyDevice, isPlainObject, objectBody, refusal } from '../guard'
+import { companyDevice, isPlainObject, objectBody, propertiesFor, refusal } from '../guard'
+import type { SimUser } from '../../seed/world'
+import type { SimDevice } from '../../seed/devices'
 import { declare } from '../guard/declaration'
 
 const MAX_PAGE_SIZE = 100
@@ -20,14 +22,19 @@ export function latestDataOf(world: SimWorld): LatestDataRecord[] {
   return list
 }
 
-function written(world: SimWorld, code: string): LatestDataRecord[] {
+function written(world: SimWorld, user: SimUser, device: SimDevice): LatestDataRecord[] {
+  const code = device.deviceCode
   return commandWorldOf(world)
     .deviceData.filter((r) => r.deviceCode === code && isPlainObject(r.data))
-    .map((r) => ({
-      deviceCode: code,
-      upTime: Number(r.upTime) || 0,
-      data: JSON.stringify({ deviceCode: code, properties: (r.data as { properties?: unknown }).properties }),
-    }))
+    .map((r) => {
+      const reported = (r.data as { properties?: unknown }).properties
+      const properties = isPlainObject(reported) ? propertiesFor(user, device, reported) : reported
+      return {
+        deviceCode: code,
+        upTime: Number(r.upTime) || 0,
+        data: JSON.stringify({ deviceCode: code, properties }),
+      }
+    })
     .reverse()
 }
 
@@ -41,10 +48,10 @@ export function registerLatestData(app: FastifyInstance, world: SimWorld): void 
       const b = objectBody(req.body)
       const codes = Array.isArray(b.deviceCodes) ? b.deviceCodes : undefined
       if (!codes || codes.length > MAX_PAGE_SIZE) return refusal(req, 'badBody')
-      const mine = codes.flatMap((c) => companyDevice(world, user, c)?.deviceCode ?? [])
-      const all = mine.flatMap((code) => [
-        ...written(world, code),
-        ...latestDataOf(world).filter((r) => r.deviceCode === code),
+      const mine = codes.flatMap((c) => companyDevice(world, user, c) ?? [])
+      const all = mine.flatMap((device) => [
+        ...written(world, user, device),
+        ...latestDataOf(world).filter((r) => r.deviceCode === device.deviceCode),
       ])
       const page = Math.max(1, Math.trunc(Number(b.curPage)) || 1)
       const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(b.pageSize)) || 5))

@@ -3,14 +3,23 @@ import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
 import { SUB_DEVICE, type SimDevice } from '../../seed/devices'
-import { companyDevice, companyDevices, deviceRecordFor, listBody, objectBody, refusal } from '../guard'
+import {
+  companyDevice,
+  companyDevices,
+  deviceRecordFor,
+  listBody,
+  objectBody,
+  propertiesFor,
+  refusal,
+} from '../guard'
+import type { SimUser } from '../../seed/world'
 import { declare } from '../guard/declaration'
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' || typeof v === 'number' ? String(v) : undefined
 
-function latestEntry(d: SimDevice) {
-  return { deviceCode: d.deviceCode, online: d.online, deviceNewVos: { properties: { ...d.properties } } }
+function latestEntry(user: SimUser, d: SimDevice) {
+  return { deviceCode: d.deviceCode, online: d.online, deviceNewVos: { properties: propertiesFor(user, d) } }
 }
 
 export function registerLorawan(app: FastifyInstance, world: SimWorld): void {
@@ -44,7 +53,7 @@ export function registerLorawan(app: FastifyInstance, world: SimWorld): void {
       const codes = listBody(req.body)
       if (!codes) return refusal(req, 'badBody')
       const found = codes.flatMap((c) => companyDevice(world, user, c) ?? [])
-      return ok({ propertyDataVO: found.map(latestEntry) })
+      return ok({ propertyDataVO: found.map((d) => latestEntry(user, d)) })
     },
   )
 }

@@ -15,7 +15,7 @@ export function registerParameters(app: FastifyInstance, world: SimWorld): void 
     async (req, reply) => {
       const access = requireDevice(world, req, reply, (req.params as { deviceCode?: string }).deviceCode)
       if (!access) return reply
-      return ok(parameterReply(access.device))
+      return ok(parameterReply(access.user, access.device))
     },
   )
 

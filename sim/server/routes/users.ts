@@ -6,11 +6,11 @@ import type { SimUser } from '../../seed/world'
 import { hashPassword, VIEW_RIGHTS } from '../../seed/world'
 import { ALL_RIGHTS } from '../../seed/menus'
 import { COMPANIES, companyById, roleOf, ROLES } from '../../seed/companies'
-import { deviceRecord } from '../../seed/devices'
 import { API, ok, refused, requireUser } from '../session'
 import {
   companyDevice,
   companyDevices,
+  deviceRecordFor,
   inCompanyTree,
   listBody,
   mayManageUsers,
@@ -139,7 +139,7 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
     if (!inCompanyTree(me, b.companyId)) return ok([])
     const id = Number(b.companyId)
     const list = companyDevices(world, me).filter((d) => d.companyId === id)
-    return ok(paged(list, b.pageNo, b.pageSize).map(deviceRecord))
+    return ok(paged(list, b.pageNo, b.pageSize).map((d) => deviceRecordFor(me, d)))
   })
 
   app.post(
