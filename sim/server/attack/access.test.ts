@@ -127,7 +127,7 @@ const VIEWER_ATTEMPTS: Attempt[] = [
   },
   {
     name: 'evidence on a record',
-    req: () => ({ path: PATH.evidenceSave, body: body.evidence(demoRecord) }),
+    req: () => ({ path: PATH.evidenceSave, body: body.evidence(demoRecord, fx.sim.url) }),
     probe: evidenceOf,
   },
   {
@@ -216,7 +216,7 @@ const RIVAL_ATTEMPTS: Attempt[] = [
   },
   {
     name: 'evidence on a record',
-    req: () => ({ path: PATH.evidenceSave, body: body.evidence(demoRecord) }),
+    req: () => ({ path: PATH.evidenceSave, body: body.evidence(demoRecord, fx.sim.url) }),
     probe: evidenceOf,
   },
   {
@@ -325,7 +325,7 @@ describe("the company's administrator", () => {
       () => ({ path: PATH.rename, body: { id: device(fx.sim.world, CODE.unsealed).id, name: 'Renamed' } }),
     ],
     ['operation record', () => ({ path: PATH.recordSave, body: body.record(CODE.unsealed) })],
-    ['evidence', () => ({ path: PATH.evidenceSave, body: body.evidence(demoRecord) })],
+    ['evidence', () => ({ path: PATH.evidenceSave, body: body.evidence(demoRecord, fx.sim.url) })],
     ['command log', () => ({ path: PATH.cmdLog, body: body.cmdLog(CODE.unsealed) })],
     ["a user's role", () => ({ path: PATH.updateUser, body: { id: 2, roleId: 2, roleName: 'viewer' } })],
   ] as const)('may still: %s', async (_name, req) => {

@@ -128,7 +128,7 @@ describe('queues and logs', () => {
     const id = (saved.json?.data as number[])[0]!
     const reply = await fx.call('demo', {
       path: PATH.evidenceSave,
-      body: { ...body.evidence(id), eventContent: 'x'.repeat(100_000) },
+      body: { ...body.evidence(id, fx.sim.url), eventContent: 'x'.repeat(100_000) },
     })
     expect(reply.json?.returnCode).toBe(200)
     expect(operationLogOf(fx.sim.world).evidence.at(-1)?.eventContent.length).toBe(2000)

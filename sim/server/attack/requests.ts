@@ -38,9 +38,10 @@ export const body = {
   state: (code: string) => [{ deviceCode: code, data: { properties: { DeviceSwitchState: 1 } } }],
   alarm: (code: string) => [{ deviceCode: code, data: { properties: { CutLockRodAlarm: 1 } } }],
   record: (code: string) => [{ deviceCode: code, eventId: 'BleSealSucEvent', gpsTime: '1700000000000' }],
-  evidence: (recordId: number) => ({
+  /** A seeded photo of the server at `server`'s file store. */
+  evidence: (recordId: number, server = 'http://127.0.0.1') => ({
     sealUnsealImgId: recordId,
-    imgLogEntityList: [{ pathUrl: 'http://127.0.0.1/zorSitFile/sitftp/app/x.jpg', type: 1 }],
+    imgLogEntityList: [{ pathUrl: `${server}/zorSitFile/sitftp/app/seal-1.jpg`, type: 1 }],
     eventContent: 'attacker',
   }),
   cmdLog: (code: string) => ({

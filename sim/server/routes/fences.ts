@@ -1,9 +1,8 @@
 // The fences of a device and the save of a fence's alarm types (legacy appapi/ replies, `code` 1).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimWorld } from '../world'
-import type { SimUser } from '../../seed/world'
-import { API, requireUser } from '../session'
-import { companyDevice, legacyRefusal, objectBody, requireDevice } from '../guard'
+import { API } from '../session'
+import { legacyRefusal, objectBody, requireDevice } from '../guard'
 import { seedFences, type SimFence } from '../../seed/fences'
 import { declare } from '../guard/declaration'
 
@@ -34,11 +33,6 @@ function minutes(v: unknown): number | string | undefined {
   return Number.isInteger(n) && n >= 0 && n <= 525_600 ? (v as number | string) : undefined
 }
 
-function fenceOfUser(world: SimWorld, user: SimUser, id: unknown): SimFence | undefined {
-  const f = fencesOf(world).find((x) => String(x.id) === String(id))
-  return f && companyDevice(world, user, f.deviceCode) ? f : undefined
-}
-
 export function registerFences(app: FastifyInstance, world: SimWorld): void {
   app.post(FENCE_LIST_PATH, declare('json', 'signedIn'), async (req, reply) => {
     const b = objectBody(req.body)
@@ -51,11 +45,11 @@ export function registerFences(app: FastifyInstance, world: SimWorld): void {
   })
 
   app.post<{ Params: { id: string } }>(FENCE_UPDATE_PATH, declare('json', 'fence'), async (req, reply) => {
-    const user = requireUser(world, req, reply, { codeBeside: true })
-    if (!user) return reply
+    // A fence of another company's device answers like an unknown one.
+    const fence = fencesOf(world).find((x) => String(x.id) === req.params.id)
+    const access = requireDevice(world, req, reply, fence?.deviceCode, { legacy: true, codeBeside: true })
+    if (!access || !fence) return reply
     const b = objectBody(req.body)
-    const fence = fenceOfUser(world, user, req.params.id)
-    if (!fence) return legacyRefusal(req, 'notFound')
     const overTime = minutes(b.overTime)
     const badBody =
       (b.id !== undefined && String(b.id) !== String(fence.id)) ||

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
-import { holdsAny, legacyRefusal, MAINTENANCE_RIGHTS, objectBody, refusal, requireDevice } from '../guard'
+import { companyDevice, legacyRefusal, objectBody, refusal, requireDevice } from '../guard'
 import { seedAfterSales, type SimAfterSale } from '../../seed/afterSales'
 import { getTime } from '../../../src/utils/time'
 import { declare } from '../guard/declaration'
@@ -30,11 +30,10 @@ export function maintenanceOf(world: SimWorld) {
 
 export function registerMaintenance(app: FastifyInstance, world: SimWorld): void {
   const store = maintenanceOf(world)
-  const maintains = { may: (u: Parameters<typeof holdsAny>[0]) => holdsAny(u, MAINTENANCE_RIGHTS) }
 
   app.post(`${API}public/msg/sms/sendSmsUnLock`, declare('json', 'maintenance'), async (req, reply) => {
     const b = objectBody(req.body)
-    const access = requireDevice(world, req, reply, b.deviceCode, maintains)
+    const access = requireDevice(world, req, reply, b.deviceCode)
     if (!access) return reply
     const device = access.device
     if (!device.sim || text(b.sim) !== device.sim) return refusal(req, 'badBody')
@@ -61,8 +60,10 @@ export function registerMaintenance(app: FastifyInstance, world: SimWorld): void
   app.post(`${API}appapi/after/insertAfterMarket`, declare('json', 'maintenance'), async (req, reply) => {
     const user = requireUser(world, req, reply)
     if (!user) return reply
-    if (!holdsAny(user, MAINTENANCE_RIGHTS)) return legacyRefusal(req, 'noRight')
     const b = objectBody(req.body)
+    // The code may be left empty; one given names a device of the company, as on every device route.
+    const code = text(b.deviceCode).trim()
+    if (code && !companyDevice(world, user, code)) return legacyRefusal(req, 'notFound')
     const expressNo = text(b.expressNo).trim()
     if (!expressNo) return legacyRefusal(req, 'badBody')
     if (store.records.filter((r) => r.companyId === user.companyId).length >= MAX_RECORDS)

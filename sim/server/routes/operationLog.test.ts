@@ -26,14 +26,14 @@ const RECORD = {
   gpsTime: '1700000000000',
   isOos: 0,
 }
-const PHOTO = { pathUrl: 'http://h/zorSitFile/sitftp/app/1.jpg', type: 1 }
+const photo = () => ({ pathUrl: `${server.url}/zorSitFile/sitftp/app/seal-1.jpg`, type: 1 })
 
 describe('simulated operation log', () => {
   it('keeps a record and its evidence and lists both back', async () => {
     const saved = await post('save', [RECORD])
     const [id] = saved.data as number[]
     expect(
-      (await post('saveImgLog', { sealUnsealImgId: id, imgLogEntityList: [PHOTO], eventContent: 'x' }))
+      (await post('saveImgLog', { sealUnsealImgId: id, imgLogEntityList: [photo()], eventContent: 'x' }))
         .returnCode,
     ).toBe(200)
     const list = await post('list', { curPage: 1, pageSize: 10, deviceCode: '860000000000011' })
@@ -41,15 +41,20 @@ describe('simulated operation log', () => {
     expect((list.data as unknown[])[0]).toEqual(
       expect.objectContaining({ id, eventId: 'BleSealSucEvent', isOos: 1, createBy: 'demo' }),
     )
-    expect((await post('getImgList', { sealUnsealId: id, curPage: 1, pageSize: 100 })).data).toEqual([PHOTO])
+    expect((await post('getImgList', { sealUnsealId: id, curPage: 1, pageSize: 100 })).data).toEqual([
+      photo(),
+    ])
   })
 
   it.each([
-    ['an unknown record', { sealUnsealImgId: 999999, imgLogEntityList: [] }],
-    ['a file without an address', { sealUnsealImgId: 1001, imgLogEntityList: [{ type: 1 }] }],
-    ['a file of no known type', { sealUnsealImgId: 1001, imgLogEntityList: [{ ...PHOTO, type: 3 }] }],
+    ['an unknown record', () => ({ sealUnsealImgId: 999999, imgLogEntityList: [] })],
+    ['a file without an address', () => ({ sealUnsealImgId: 1001, imgLogEntityList: [{ type: 1 }] })],
+    [
+      'a file of no known type',
+      () => ({ sealUnsealImgId: 1001, imgLogEntityList: [{ ...photo(), type: 3 }] }),
+    ],
   ])('refuses evidence for %s', async (_name, body) => {
-    expect((await post('saveImgLog', body)).returnCode).toBe(0)
+    expect((await post('saveImgLog', body())).returnCode).toBe(0)
   })
 
   it('answers without a session with the sign-out codes', async () => {

@@ -1,11 +1,12 @@
 // Operation records and their evidence: save, list, and the media of one record.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, refused, requireUser } from '../session'
 import { mediaOf, operationLogOf, type StoredMedia, type StoredOperation } from '../operationLog'
 import { companyDevice, listBody, mayLogOperation, objectBody, refusal } from '../guard'
 import { LEGACY_EVENT_KEYS } from '../../seed/operations'
 import { declare } from '../guard/declaration'
+import { FILE_ROUTE_PREFIX, uploadsOf } from './upload'
 
 const BASE = `${API}iot/device/sealUnsealImg/`
 const MAX_PAGE_SIZE = 100
@@ -24,11 +25,45 @@ function pageOf(body: Body, pageKey: string): { page: number; size: number } {
   return { page, size }
 }
 
-function mediaList(v: unknown): StoredMedia[] | undefined {
+/** The hosts this server answers to for the request: its own address, or the page's the app runs on
+ * (a development proxy in between changes the first). */
+function ownHosts(req: FastifyRequest): string[] {
+  const hosts = [String(req.headers.host ?? '')]
+  try {
+    if (typeof req.headers.origin === 'string') hosts.push(new URL(req.headers.origin).host)
+  } catch {
+    // An origin that is no address names no host.
+  }
+  return hosts.filter(Boolean)
+}
+
+/** Whether an address names a file of this server's own file store, as the upload returned it. */
+function isOwnStoredFile(world: SimWorld, req: FastifyRequest, address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  if (url.username || url.password || url.search || url.hash || !ownHosts(req).includes(url.host))
+    return false
+  if (!url.pathname.startsWith(FILE_ROUTE_PREFIX)) return false
+  let stored: string
+  try {
+    stored = decodeURIComponent(url.pathname.slice(FILE_ROUTE_PREFIX.length))
+  } catch {
+    return false
+  }
+  return uploadsOf(world).has(stored)
+}
+
+function mediaList(world: SimWorld, req: FastifyRequest, v: unknown): StoredMedia[] | undefined {
   if (!Array.isArray(v)) return undefined
   const out: StoredMedia[] = []
   for (const m of v) {
-    if (!isObject(m) || typeof m.pathUrl !== 'string' || !m.pathUrl) return undefined
+    if (!isObject(m) || typeof m.pathUrl !== 'string' || !isOwnStoredFile(world, req, m.pathUrl))
+      return undefined
     const type = Number(m.type)
     if (type !== 1 && type !== 2) return undefined
     out.push({ pathUrl: m.pathUrl, type })
@@ -99,7 +134,7 @@ export function registerOperationLog(app: FastifyInstance, world: SimWorld): voi
     if (!record || record.companyId !== user.companyId) return refused('记录不存在')
     const device = companyDevice(world, user, record.deviceCode)
     if (!device || !mayLogOperation(user, device)) return refusal(req, 'noRight')
-    const media = mediaList(body.imgLogEntityList ?? [])
+    const media = mediaList(world, req, body.imgLogEntityList ?? [])
     if (!media) return refused('参数错误')
     store.evidence.push({
       recordId: record.id,
