@@ -1,6 +1,7 @@
 // What the simulated video server knows: which streams are being pushed to it, who is pulling them,
 // and the live-video commands the relay carried to the devices.
 import type { SimWorld } from './world'
+import { SIM_VIDEO_CHANNEL } from '../../src/config/endpoints'
 import type { CommandOutcome } from './deviceCommands'
 import { keepLast } from './commandWorld'
 
@@ -122,3 +123,12 @@ export function liveVideoCommand(vw: VideoWorld, deviceCode: string, value: unkn
   else endStream(vw, deviceCode, true)
   return { ok: true }
 }
+
+/** The video platform's devices and their channels. */
+export const PLATFORM_CHANNELS: ReadonlyMap<string, readonly string[]> = new Map([
+  [SIM_VIDEO_CHANNEL, [SIM_VIDEO_CHANNEL]],
+])
+
+/** Whether a stream name is one of the platform's channels, not a device code. */
+export const isPlatformChannel = (name: string): boolean =>
+  [...PLATFORM_CHANNELS.values()].some((c) => c.includes(name))

@@ -38,6 +38,11 @@ const constructorOf = (): PlayerConstructor | undefined =>
 
 let loading: Promise<void> | undefined
 
+/** The stream request's headers: the session token, as the device server's requests carry it. */
+export function streamHeaders(token: unknown): Record<string, string> {
+  return token ? { Authorization: String(token) } : {}
+}
+
 /** Loads the player's script once for every page; a failed load lets the next order try again. */
 export function loadPlayerScript(src: string): Promise<void> {
   if (constructorOf()) return Promise.resolve()
@@ -79,6 +84,8 @@ export class FlvPlayerBinding {
   constructor(
     private readonly container: HTMLElement,
     private readonly log: (...args: unknown[]) => void = () => undefined,
+    /** Headers of the stream request, read at each play (the session token). */
+    private readonly headers: () => Record<string, string> = () => ({}),
   ) {}
 
   async update(order: PlayerOrder | Record<string, never> | undefined, _old: unknown, page: PageHandle) {
@@ -100,7 +107,7 @@ export class FlvPlayerBinding {
       await loadPlayerScript(order.script ?? '')
       if (revision !== this.revision) return
       const Player = constructorOf()!
-      const player = new Player(playerOptions(this.container, order.decoder ?? ''))
+      const player = new Player(playerOptions(this.container, order.decoder ?? '', this.headers()))
       this.player = player
       const right = this.container.querySelector<HTMLElement>(CONTROL_RIGHT)
       if (right) this.addRotateButton(right, revision)
@@ -169,10 +176,15 @@ export class FlvPlayerBinding {
   }
 }
 
-export function playerOptions(container: HTMLElement, decoder: string): Record<string, unknown> {
+export function playerOptions(
+  container: HTMLElement,
+  decoder: string,
+  headers: Record<string, string> = {},
+): Record<string, unknown> {
   return {
     container,
     decoder,
+    headers,
     videoBuffer: 0.2,
     isResize: false, // stretched to fill, not letter-boxed
     isFlv: true,

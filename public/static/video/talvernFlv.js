@@ -180,6 +180,8 @@
           liveBufferLatencyChasing: true,
           liveBufferLatencyMinRemain: o.videoBuffer || 0.2,
           liveBufferLatencyMaxLatency: Math.max(1, (o.videoBuffer || 0.2) * 5),
+          // The stream server answers a signed-in user only.
+          headers: o.headers || undefined,
         },
       )
       self._mpegts = player

@@ -1,7 +1,9 @@
 // Accounts: verification codes limited per address and hour, a try limit no new code resets, and
-// account edits that cannot raise a role or take another user's address.
+// account edits that cannot raise a role or take another user's address; a closed account's sockets
+// close with its sessions.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectRefused, startFixture, type Fixture } from './fixture'
+import { expectRefused, openSocket, startFixture, type Fixture } from './fixture'
+import { pushToUser } from '../routes/appSocket'
 import { PATH } from './requests'
 import { sentCode } from '../routes/reset'
 import { passwordMatches } from '../../seed/world'
@@ -110,5 +112,27 @@ describe('account edits', () => {
     const [unknown, wrong] = [await signIn('nobody', 'x'), await signIn('demo', 'wrong')]
     for (const r of [unknown, wrong]) expect(r.json).toMatchObject({ returnCode: 200, data: null })
     expect(unknown.json?.returnMsg).not.toBe(wrong.json?.returnMsg)
+  })
+})
+
+describe('a closed account', () => {
+  const socketUrl = (token: string) => `${fx.sim.url.replace(/^http/, 'ws')}/wss/${token}`
+  const closed = (ws: import('ws').WebSocket) =>
+    new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+
+  it.each([
+    ['closed by the user', 'viewer'],
+    ['closed by a user manager', 'demo'],
+  ] as const)('%s: its open app socket is closed, gets no push and cannot open again', async (_n, by) => {
+    const viewer = user('viewer')
+    const { ws, opened } = await openSocket(socketUrl(fx.tokens.viewer))
+    expect(opened).toBe(true)
+    expect(pushToUser(fx.sim.world, viewer.id, 'before')).toBe(1)
+    const gone = closed(ws)
+    expect((await fx.call(by, { path: PATH.status(viewer.id, 0) })).json?.returnCode).toBe(200)
+    expect(await gone).toBe(4401)
+    expect(pushToUser(fx.sim.world, viewer.id, 'after')).toBe(0)
+    const again = await openSocket(socketUrl(fx.tokens.viewer))
+    expect(again.opened && (await closed(again.ws))).toBe(4401)
   })
 })

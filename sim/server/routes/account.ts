@@ -9,12 +9,14 @@ import { mayManageUsers, objectBody, sameCompany } from '../guard'
 import { emailKey, phoneKey, takeCode, text, textsOf } from './reset'
 import { addressTaken } from '../guard/accounts'
 import { declare } from '../guard/declaration'
+import { closeUserSockets } from './appSocket'
 
 const CLOSED = 0
 const ACTIVE = 1
 
 function endSessions(world: SimWorld, user: SimUser): void {
   for (const [token, id] of world.sessions) if (id === user.id) world.sessions.delete(token)
+  closeUserSockets(world, user.id)
 }
 
 export function registerAccount(app: FastifyInstance, world: SimWorld): void {

@@ -50,6 +50,11 @@ export function dropSockets(world: SimWorld, userId?: number): number {
   return all.length
 }
 
+/** Closes a user's sockets as a refused token is closed: the sessions they were opened with ended. */
+export function closeUserSockets(world: SimWorld, userId: number): void {
+  for (const s of socketsOf(world, userId)) s.close(CLOSE_BAD_TOKEN, 'session ended')
+}
+
 export function setPingAnswered(world: SimWorld, answered: boolean): void {
   registryOf(world).answerPing = answered
 }
@@ -71,7 +76,7 @@ function userIdOf(world: SimWorld, name: unknown, id: unknown): number | undefin
 export function registerAppSocket(app: FastifyInstance, world: SimWorld): void {
   const registry = registryOf(world)
 
-  app.get(`${APP_SOCKET_PATH}/*`, { websocket: true, ...declare('none', 'open') }, (socket, req) => {
+  app.get(`${APP_SOCKET_PATH}/*`, { websocket: true, ...declare('none', 'signedIn') }, (socket, req) => {
     const token = (req.params as { '*'?: string })['*'] ?? ''
     const user = userOfToken(world, decodeURIComponent(token))
     if (!user) {

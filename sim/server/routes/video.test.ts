@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { get, type IncomingMessage } from 'node:http'
 import { startSimServer, type SimServer } from '../app'
 import { openSession } from '../session'
+import { OTHER_COMPANY_ACCOUNT, VIEWER_ACCOUNT } from '../../seed/world'
 import { commandWorldOf } from '../commandWorld'
 import { videoWorldOf } from '../videoWorld'
 import { simHook } from '../../../test/support/simHooks'
@@ -55,15 +56,25 @@ const relayedKinds = (from: number) =>
     )
 
 /** Pulls with node:http, which closes its socket when told to (a cancelled fetch may keep it). */
-function pull(url: string): Promise<{ status: number; res: IncomingMessage; close: () => void }> {
+function pull(
+  url: string,
+  auth = token,
+): Promise<{ status: number; res: IncomingMessage; close: () => void }> {
   return new Promise((resolve, reject) => {
-    const req = get(url, (res) => resolve({ status: res.statusCode ?? 0, res, close: () => req.destroy() }))
+    const headers = auth ? { authorization: auth } : {}
+    const req = get(url, { headers }, (res) =>
+      resolve({ status: res.statusCode ?? 0, res, close: () => req.destroy() }),
+    )
     req.on('error', reject)
   })
 }
 
-async function firstBytes(url: string, count: number): Promise<{ status: number; bytes?: Uint8Array }> {
-  const { status, res, close } = await pull(url)
+async function firstBytes(
+  url: string,
+  count: number,
+  auth = token,
+): Promise<{ status: number; bytes?: Uint8Array }> {
+  const { status, res, close } = await pull(url, auth)
   if (status !== 200) {
     close()
     return { status }
@@ -100,6 +111,16 @@ describe('live video at the simulated relay', () => {
     // "FLV", version 1, video only; then the first tag: video (9).
     expect([...bytes!.subarray(0, 5)]).toEqual([0x46, 0x4c, 0x56, 1, 1])
     expect(bytes![13]).toBe(9)
+    // The stream reaches a signed-in user of the device's company, the viewer too, and no one else.
+    const as = (name: string) =>
+      openSession(
+        server.world,
+        server.world.users.find((u) => u.userName === name)!,
+      )
+    expect((await firstBytes(url, 3, as(VIEWER_ACCOUNT.userName))).status).toBe(200)
+    expect((await firstBytes(url, 3, '')).status).toBe(401)
+    expect((await firstBytes(url, 3, 'f'.repeat(48))).status).toBe(401)
+    expect((await firstBytes(url, 3, as(OTHER_COMPANY_ACCOUNT.userName))).status).toBe(404)
     ctl.dispose()
     await until(() => relayedKinds(from).length === 3)
     expect(relayedKinds(from)).toEqual(['query', '0060', '0000'])

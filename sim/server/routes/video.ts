@@ -3,9 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 import { PassThrough } from 'node:stream'
 import type { SimWorld } from '../world'
-import { endStream, statsOf, videoWorldOf, whenLive, type VideoWorld } from '../videoWorld'
+import { endStream, isPlatformChannel, statsOf, videoWorldOf, whenLive, type VideoWorld } from '../videoWorld'
 import { FIXTURE_FPS, flvHeader, frameTag, loadFixture, sequenceHeaderTag } from '../../video/flv'
-import { objectBody } from '../guard'
+import { companyDevice, objectBody } from '../guard'
+import { userOfToken } from '../session'
 import { declare } from '../guard/declaration'
 
 export const VIDEO_PREFIX = '/sim/video'
@@ -46,9 +47,14 @@ export function pullStream(vw: VideoWorld, name: string, onClose: (end: () => vo
 export function registerVideo(app: FastifyInstance, world: SimWorld): void {
   const vw = videoWorldOf(world)
 
-  app.get(`${VIDEO_PREFIX}/live/:file`, declare('none', 'open'), async (req, reply) => {
+  // A device's stream reaches a signed-in user of its company; a platform channel, any signed-in user
+  // (the platform's own rule). Another company's device answers like a stream that is not there.
+  app.get(`${VIDEO_PREFIX}/live/:file`, declare('none', 'signedIn'), async (req, reply) => {
+    const user = userOfToken(world, req.headers.authorization)
+    if (!user) return reply.code(401).send({ msg: 'sign in first' })
     const name = LIVE_NAME.exec((req.params as { file: string }).file)?.[1]
-    if (!name || !(await whenLive(vw, name, HOLD_PULL_MS)))
+    const mayWatch = !!name && (isPlatformChannel(name) || !!companyDevice(world, user, name))
+    if (!name || !mayWatch || !(await whenLive(vw, name, HOLD_PULL_MS)))
       return reply.code(404).send({ msg: 'stream not found' })
     // A pull that gave up while held gets nothing started for it.
     if (req.raw.destroyed || reply.raw.destroyed) return reply.code(404).send({ msg: 'stream not found' })

@@ -7,10 +7,10 @@ import { userOfToken } from '../session'
 import { endStream, startStream, videoWorldOf } from '../videoWorld'
 import { loadSnapshot } from '../../video/flv'
 import { VIDEO_PREFIX } from './video'
-import { SIM_VIDEO_CHANNEL } from '../../../src/config/endpoints'
 import { objectBody } from '../guard'
 import { keepLast } from '../commandWorld'
 import { declare } from '../guard/declaration'
+import { PLATFORM_CHANNELS as channels } from '../videoWorld'
 
 export const VIDEO_PLATFORM_PREFIX = `${VIDEO_PREFIX}/api/`
 /** The platform answers at once: its cameras are always pushing. */
@@ -36,7 +36,6 @@ type Ids = { deviceId: string; channelId: string }
 
 export function registerVideoPlatform(app: FastifyInstance, world: SimWorld): void {
   const vw = videoWorldOf(world)
-  const channels = new Map([[SIM_VIDEO_CHANNEL, [SIM_VIDEO_CHANNEL]]])
 
   /** The ids when the caller is signed in and the channel exists; else the reply has been sent. */
   function access(req: FastifyRequest, reply: FastifyReply): Ids | undefined {
