@@ -13,13 +13,13 @@ export const MAX_TRACK_PAGE = 100_000
 export function registerTracks(app: FastifyInstance, world: SimWorld): void {
   app.post(TRACK_PATH, declare('json', 'signedIn'), async (req, reply) => {
     const b = objectBody(req.body)
+    const access = requireDevice(world, req, reply, b.deviceCode)
+    if (!access) return reply
     const start = Number(b.startTime)
     const end = Number(b.endTime)
     const size = Math.trunc(Number(b.pageSize))
     const page = Math.trunc(Number(b.curPage)) || 1
     if (!Number.isFinite(start) || !Number.isFinite(end) || !(size > 0)) return refusal(req, 'badBody')
-    const access = requireDevice(world, req, reply, b.deviceCode)
-    if (!access) return reply
     const limit = Math.min(size, MAX_TRACK_PAGE)
     // Later pages follow the first; the phone asks only for page 1.
     const all = trackPoints(access.device.deviceCode, start, end, limit * page)
