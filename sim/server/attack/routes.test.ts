@@ -95,7 +95,7 @@ describe('every registered route', () => {
     )
     expect(guarded.length).toBeGreaterThan(60)
     for (const route of guarded)
-      for (const headers of [{}, { authorization: 'f'.repeat(48) }]) {
+      for (const headers of [{}, { authorization: 'f'.repeat(48) }] as Record<string, string>[]) {
         const reply = await call(route, headers)
         if (!signInAsked(reply))
           let_in.push(`${name(route)} ${JSON.stringify(headers)}: ${reply.status} ${reply.text.slice(0, 80)}`)
