@@ -1,9 +1,8 @@
 // A device's alarm push settings, kept by id: an add always adds one, an update changes the one named.
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
-import type { SimDevice } from '../../seed/devices'
 import { API, ok } from '../session'
-import { mayUseButton, objectBody, refusal, requireDevice } from '../guard'
+import { objectBody, refusal, requireDevice } from '../guard'
 import { declare } from '../guard/declaration'
 
 export interface AlarmSetting {
@@ -33,9 +32,6 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).sli
 
 export function registerAlarmSettings(app: FastifyInstance, world: SimWorld): void {
   const store = alarmSettingsOf(world)
-  const may = {
-    may: (u: Parameters<typeof mayUseButton>[0], d: SimDevice) => mayUseButton(u, d, ['alarmStrategy']),
-  }
 
   app.get(
     `${API}iot/device/deviceSetAlam/info/:deviceCode/`,
@@ -49,7 +45,7 @@ export function registerAlarmSettings(app: FastifyInstance, world: SimWorld): vo
 
   app.post(`${API}iot/device/deviceSetAlam/save`, declare('json', 'alarmStrategy'), async (req, reply) => {
     const b = objectBody(req.body)
-    const access = requireDevice(world, req, reply, b.deviceCode, may)
+    const access = requireDevice(world, req, reply, b.deviceCode)
     if (!access) return reply
     const code = access.device.deviceCode
     const fields = {

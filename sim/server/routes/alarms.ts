@@ -6,21 +6,11 @@ import type { SimUser } from '../../seed/world'
 import type { SimEvent } from '../../seed/events'
 import { EVENT_ALARM } from '../../seed/events'
 import { API, ok, requireUser } from '../session'
-import {
-  companyCodes,
-  companyDevices,
-  holds,
-  legacyRefusal,
-  objectBody,
-  requireRight,
-  type Body,
-} from '../guard'
+import { companyCodes, companyDevices, legacyRefusal, objectBody, type Body } from '../guard'
 import { declare } from '../guard/declaration'
 
 /** Where the app asks for the alarms already dealt with. */
 export const ALARM_HISTORY_PATH = 'appapi/warn/warnEventLog'
-export const RIGHT_PROCESSING = 'processing'
-export const RIGHT_HISTORY = 'historicalalarm'
 
 const MAX_PAGE_SIZE = 100
 const MAX_NOTE = 500
@@ -57,7 +47,6 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
     world.dealRequests.push({ path, body })
     if (world.dealRequests.length > MAX_KEPT_REQUESTS) world.dealRequests.shift()
   }
-  const mayDeal = (u: SimUser) => holds(u, RIGHT_PROCESSING)
   const deviceName = (code: string) => world.devices.find((d) => d.deviceCode === code)?.name ?? ''
 
   const eventRecord = (e: SimEvent) => ({
@@ -139,7 +128,7 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
 
   app.post(`${API}appapi/warn/updateDealBySingle`, declare('json', 'dealAlarms'), async (req, reply) => {
     keep('updateDealBySingle', req.body)
-    const user = requireRight(world, req, reply, mayDeal, { legacy: true })
+    const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = objectBody(req.body)
     if (!Array.isArray(b.ids) || !b.ids.length || b.ids.length > MAX_IDS) return legacyRefusal(req, 'badBody')
@@ -154,7 +143,7 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
 
   app.post(`${API}appapi/warn/updateDealByBatch`, declare('json', 'dealAlarms'), async (req, reply) => {
     keep('updateDealByBatch', req.body)
-    const user = requireRight(world, req, reply, mayDeal, { legacy: true })
+    const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = objectBody(req.body)
     deal(
@@ -166,7 +155,7 @@ export function registerAlarms(app: FastifyInstance, world: SimWorld): void {
   })
 
   app.post(`${API}${ALARM_HISTORY_PATH}`, declare('json', 'alarmHistory'), async (req, reply) => {
-    const user = requireRight(world, req, reply, (u) => holds(u, RIGHT_HISTORY), { legacy: true })
+    const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = objectBody(req.body)
     const level = has(b, 'level') ? Number(b.level) : undefined

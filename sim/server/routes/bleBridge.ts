@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API } from '../session'
-import { mayUseBluetooth, objectBody, refusal, requireDevice } from '../guard'
+import { objectBody, refusal, requireDevice } from '../guard'
 import { bleWorldOf } from '../bleWorld'
 import { inProcessHost, type SimLockSession } from '../../../src/platform/sim/ble/lockHost'
 import {
@@ -141,7 +141,7 @@ export function registerBleBridge(app: FastifyInstance, world: SimWorld): void {
 
   app.post(CMD_LOG_ROUTE, declare('json', 'bluetooth'), async (req, reply) => {
     const record = objectBody(req.body)
-    const access = requireDevice(world, req, reply, record.deviceCode, { may: mayUseBluetooth })
+    const access = requireDevice(world, req, reply, record.deviceCode)
     if (!access) return reply
     if (JSON.stringify(record).length > MAX_CMD_LOG_CHARS) return refusal(req, 'badBody')
     if (ble.cmdLogs.length >= MAX_CMD_LOGS) ble.cmdLogs.shift()

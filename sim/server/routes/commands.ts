@@ -16,7 +16,6 @@ import {
   deviceRecordFor,
   isPlainObject,
   listBody,
-  maySendCommand,
   mayUseBluetooth,
   objectBody as asBody,
   propertiesFor,
@@ -62,9 +61,7 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
     declare('json', 'command'),
     async (req, reply) => {
       const body = asBody(req.body)
-      const access = requireDevice(world, req, reply, body.deviceCode, {
-        may: (user, device) => maySendCommand(user, device, body),
-      })
+      const access = requireDevice(world, req, reply, body.deviceCode)
       if (!access) return reply
       const { device } = access
       const failing = cw.failNext.get(device.deviceCode) ?? 0
@@ -87,9 +84,7 @@ export function registerCommands(app: FastifyInstance, world: SimWorld): void {
 
   app.post(`${API}iot/device/sendCmdManage/sendReserve`, declare('json', 'command'), async (req, reply) => {
     const body = asBody(req.body)
-    const access = requireDevice(world, req, reply, body.deviceCode, {
-      may: (user, device) => maySendCommand(user, device, body),
-    })
+    const access = requireDevice(world, req, reply, body.deviceCode)
     if (!access) return reply
     const { user, device } = access
     if (typeof body.expireTime !== 'string' || !body.expireTime) return refused('expireTime is required')

@@ -9,7 +9,6 @@ import {
   companyDevices,
   deviceRecordFor,
   listBody,
-  mayUseButton,
   objectBody as asBody,
   propertiesFor,
   refusal,
@@ -135,9 +134,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   app.post(`${API}iot/device/deviceManager/update`, declare('json', 'rename'), async (req, reply) => {
     const b = asBody(req.body)
     const code = world.devices.find((x) => String(x.id) === String(b.id))?.deviceCode
-    const access = requireDevice(world, req, reply, code, {
-      may: (user, device) => mayUseButton(user, device, ['modifyname']),
-    })
+    const access = requireDevice(world, req, reply, code)
     if (!access) return reply
     if (typeof b.name !== 'string' || !b.name.trim() || b.name.length > MAX_NAME)
       return refusal(req, 'badBody')

@@ -4,17 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimWorld } from '../world'
 import type { SimUser } from '../../seed/world'
 import { API, ok, requireUser } from '../session'
-import {
-  BoundedLog,
-  companyDevices,
-  holdsAny,
-  isPlainObject,
-  MAINTENANCE_RIGHTS,
-  objectBody,
-  refusal,
-  requireDevice,
-  requireRight,
-} from '../guard'
+import { BoundedLog, companyDevices, isPlainObject, objectBody, refusal, requireDevice } from '../guard'
 import { seedOtaFiles, type SimOtaFile } from '../../seed/firmware'
 import { bleWorldOf } from '../bleWorld'
 import { Crc16_Ccitt } from '../../../src/ble/bytes'
@@ -64,10 +54,9 @@ const listed = ({ image: _image, ...entry }: SimOtaFile) => entry
 export function registerFirmware(app: FastifyInstance, world: SimWorld): void {
   const store = firmwareOf(world)
   const ble = bleWorldOf(world)
-  const maintains = (u: SimUser) => holdsAny(u, MAINTENANCE_RIGHTS)
 
   app.post(OTA_LIST_ROUTE, declare('json', 'maintenance'), async (req, reply) => {
-    const user = requireRight(world, req, reply, maintains)
+    const user = requireUser(world, req, reply)
     if (!user) return reply
     const b = objectBody(req.body)
     const mcuType = Number(b.mcuType)
@@ -93,7 +82,7 @@ export function registerFirmware(app: FastifyInstance, world: SimWorld): void {
   app.post(OTA_SAVE_ROUTE, declare('json', 'maintenance'), async (req, reply) => {
     const b = objectBody(req.body)
     const entity = isPlainObject(b.entity) ? b.entity : {}
-    const access = requireDevice(world, req, reply, entity.deviceCode, { may: maintains })
+    const access = requireDevice(world, req, reply, entity.deviceCode)
     if (!access) return reply
     const { device, user } = access
     const file = store.files.find((f) => f.id === Number(entity.otaId))

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok } from '../session'
-import { mayUseButton, objectBody, refusal, requireDevice } from '../guard'
+import { objectBody, refusal, requireDevice } from '../guard'
 import { outboxOf } from '../outbox'
 import { declare } from '../guard/declaration'
 
@@ -11,17 +11,12 @@ const MAX_TEXT = 500
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function registerNotifications(app: FastifyInstance, world: SimWorld): void {
-  const mayShare = {
-    may: (u: Parameters<typeof mayUseButton>[0], d: Parameters<typeof mayUseButton>[1]) =>
-      mayUseButton(u, d, ['pwd']),
-  }
-
   app.post(
     `${API}public/msg/sms/sendAliSingleSmsContPassWordCode`,
     declare('json', 'sharePassword'),
     async (req, reply) => {
       const b = objectBody(req.body)
-      const access = requireDevice(world, req, reply, b.deviceCode, mayShare)
+      const access = requireDevice(world, req, reply, b.deviceCode)
       if (!access) return reply
       const to = text(b.phone).trim()
       const content = text(b.content)
@@ -33,7 +28,7 @@ export function registerNotifications(app: FastifyInstance, world: SimWorld): vo
 
   app.post(`${API}public/msg/mail/sendSingleMail`, declare('json', 'sharePassword'), async (req, reply) => {
     const b = objectBody(req.body)
-    const access = requireDevice(world, req, reply, b.deviceCode, mayShare)
+    const access = requireDevice(world, req, reply, b.deviceCode)
     if (!access) return reply
     const to = text(b.to).trim()
     const content = text(b.content)

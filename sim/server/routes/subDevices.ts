@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
-import { listBody, MAX_LIST_ENTRIES, mayUseButton, objectBody, refusal, requireDevice } from '../guard'
+import { listBody, MAX_LIST_ENTRIES, objectBody, refusal, requireDevice } from '../guard'
 import { subDeviceRecord } from '../../seed/subDevices'
 import {
   advancePairing,
@@ -15,13 +15,9 @@ import {
   subDevicesOf,
   type ChildChange,
 } from '../subLockMasters'
-import type { SimUser } from '../../seed/world'
-import type { SimDevice } from '../../seed/devices'
 import { declare } from '../guard/declaration'
 
 // The pages that keep a master's sub-devices.
-const SUB_DEVICE_BUTTONS = ['childLock', 'sensorLock', 'boxLock']
-const mayKeepSubDevices = (user: SimUser, device: SimDevice) => mayUseButton(user, device, SUB_DEVICE_BUTTONS)
 const MAX_CHILD_PAGE = 100
 /** The e-lock names are asked for in one page of 9999. */
 const MAX_ELOCK_PAGE = 10_000
@@ -44,7 +40,7 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     declare('json', 'subDevices'),
     async (req, reply) => {
       const b = objectBody(req.body)
-      const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+      const access = requireDevice(world, req, reply, b.deviceCode)
       if (!access) return reply
       advancePairing(access.device)
       const state = masterOf(access.device)
@@ -72,7 +68,7 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     declare('json', 'subDevices'),
     async (req, reply) => {
       const b = objectBody(req.body)
-      const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+      const access = requireDevice(world, req, reply, b.deviceCode)
       if (!access) return reply
       const codes = codeList(b.childDeviceCode)
       const flag = Number(b.flag)
@@ -90,7 +86,7 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     declare('json', 'subDevices'),
     async (req, reply) => {
       const b = objectBody(req.body)
-      const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+      const access = requireDevice(world, req, reply, b.deviceCode)
       if (!access) return reply
       const entries = listBody(b.subLock, MAX_CHILD_PAGE)
       const states = entries?.map((e) => {
@@ -114,7 +110,7 @@ export function registerSubDevices(app: FastifyInstance, world: SimWorld): void 
     declare('json', 'subDevices'),
     async (req, reply) => {
       const b = objectBody(req.body)
-      const access = requireDevice(world, req, reply, b.deviceCode, { may: mayKeepSubDevices })
+      const access = requireDevice(world, req, reply, b.deviceCode)
       if (!access) return reply
       const codes = listBody(b.childDeviceCode, MAX_LIST_ENTRIES)
       if (!codes || !codes.every((c) => typeof c === 'string' && c.length <= MAX_CODE_CHARS))

@@ -13,10 +13,8 @@ import {
   deviceRecordFor,
   inCompanyTree,
   listBody,
-  mayManageUsers,
   objectBody,
   refusal,
-  requireRight,
   sameCompany,
 } from '../guard'
 import { addressTaken } from '../guard/accounts'
@@ -48,9 +46,6 @@ export function userEntry(u: SimUser) {
 }
 
 export function registerUsers(app: FastifyInstance, world: SimWorld): void {
-  const manager = (req: Parameters<typeof requireRight>[1], reply: Parameters<typeof requireRight>[2]) =>
-    requireRight(world, req, reply, mayManageUsers)
-
   app.post(`${API}public/portal/user/userListByToken`, declare('json', 'signedIn'), async (req, reply) => {
     const me = requireUser(world, req, reply)
     if (!me) return reply
@@ -95,7 +90,7 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
   )
 
   app.post(`${API}public/portal/user/insertUser`, declare('json', 'manageUsers'), async (req, reply) => {
-    const me = manager(req, reply)
+    const me = requireUser(world, req, reply)
     if (!me) return reply
     const b = objectBody(req.body)
     const t = textsOf(req)
@@ -133,7 +128,7 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
   })
 
   app.post(`${API}iot/device/deviceManager/page`, declare('json', 'manageUsers'), async (req, reply) => {
-    const me = manager(req, reply)
+    const me = requireUser(world, req, reply)
     if (!me) return reply
     const b = objectBody(req.body)
     if (!inCompanyTree(me, b.companyId)) return ok([])
@@ -146,7 +141,7 @@ export function registerUsers(app: FastifyInstance, world: SimWorld): void {
     `${API}iot/device/deviceManager/updateDeviceCompany`,
     declare('json', 'manageUsers'),
     async (req, reply) => {
-      const me = manager(req, reply)
+      const me = requireUser(world, req, reply)
       if (!me) return reply
       const b = objectBody(req.body)
       const codes = listBody(b.deviceCodes)
