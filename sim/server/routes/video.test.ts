@@ -200,4 +200,29 @@ describe('live video at the simulated relay', () => {
     })) as { returnCode: number }
     expect(bad.returnCode).not.toBe(200)
   })
+
+  test.each([
+    ['the second company', OTHER_COMPANY_ACCOUNT.userName],
+    ['the viewer, who holds no video button', VIEWER_ACCOUNT.userName],
+  ])('%s can neither start nor stop the relay of a device', async (_name, userName) => {
+    const as = openSession(
+      server.world,
+      server.world.users.find((u) => u.userName === userName)!,
+    )
+    const from = commandWorldOf(server.world).relayed.length
+    for (const action of ['0060', '0000']) {
+      const res = await fetch(`${server.url}/zorApi/iot/device/sendCmdManage/sendResponseCmd`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json;charset=utf-8', Authorization: as },
+        body: JSON.stringify({
+          deviceCode: Q731N,
+          parameter: { RTMPLiveVideoCommands: `1,2,1,20,${action},rtmp://127.0.0.1:1935/live/${Q731N}` },
+          parameterType: 'PARAMETER_SETTINGS',
+        }),
+      })
+      expect(((await res.json()) as { returnCode: number }).returnCode).toBe(0)
+    }
+    expect(relayedKinds(from)).toEqual([])
+    expect(videoWorldOf(server.world).live.has(Q731N)).toBe(false)
+  })
 })
