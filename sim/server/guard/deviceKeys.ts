@@ -25,12 +25,13 @@ function mayRead(user: SimUser, device: SimDevice, name: string): boolean {
   return SECRET_PROPERTIES.every((s) => !s.test(name) || s.may(user, device))
 }
 
-/** A copy of a property bag without the secrets this user may not see. */
+/** A copy of a property bag without the secrets this user may not see; none when there is no bag. */
 export function propertiesFor(
   user: SimUser,
   device: SimDevice,
-  properties: Record<string, unknown> = device.properties,
-): Record<string, unknown> {
+  properties: Record<string, unknown> | undefined = device.properties,
+): Record<string, unknown> | undefined {
+  if (!properties || typeof properties !== 'object') return undefined
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(properties)) if (mayRead(user, device, k)) out[k] = structuredClone(v)
   return out
@@ -48,6 +49,6 @@ export function propertyEntriesFor<E extends { key: string }>(
 export function deviceRecordFor(user: SimUser, device: SimDevice): Record<string, unknown> {
   const record = deviceRecord(device)
   if (!mayUseBluetooth(user, device)) for (const f of LOCK_KEY_FIELDS) delete record[f]
-  record.propertyDataVO = { properties: propertiesFor(user, device) }
+  record.propertyDataVO = { properties: propertiesFor(user, device) ?? {} }
   return record
 }
