@@ -94,7 +94,10 @@ test('maintenance: an unlock and its result, a three-cycle stress test and its r
 
   await page.getByTestId('page-yunwei').locator('[data-url="/pages/my/yunweiall/aftersale"]').click()
   const list = page.getByTestId('page-aftersale')
-  await expect.poll(() => list.getByTestId('record').count()).toBe(3)
+  // Pages of three that do not fill the screen: the list asks for the next ones by itself.
+  const records = maintenanceOf(stack.sim.world).records.length
+  expect(records).toBeGreaterThan(3)
+  await expect.poll(() => list.getByTestId('record').count()).toBe(records)
   await list.getByTestId('add').click()
   const add = page.getByTestId('page-addaftersale')
   await add.getByTestId('device-code').locator('input').fill(CODE)
