@@ -18,5 +18,5 @@ export type { EsimProfile, NoticeEntry, Operation, Step, WriteType, RequestLine 
 export { notificationAddress, noticeOf, ADDRESS_MAX } from './notification'
 export { EsimLog, esimLogName, maskActivationCode } from './esimLog'
 export { EsimMachine, STEP_TIMEOUT_MS } from './machine'
-export type { EsimDeps, EsimEvent, RelayAnswer } from './machine'
+export type { EsimDeps, EsimEvent, RelayAnswer } from './relayingMachine'
 export { es9Post, ES9_HEADERS } from './relay'

@@ -1,49 +1,7 @@
 // The operations on scripted console pieces and SM-DP+ answers, with fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EsimMachine, STEP_TIMEOUT_MS, type EsimEvent, type RelayAnswer } from '.'
-
-const HOST = 'smdp.test'
-const ES9 = '/gsma/rsp2/es9plus/'
-const bytes = (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0))
-const request = (fn: string, body: object) => {
-  const json = JSON.stringify(body)
-  return `\r\n+QESIM: "trans",0,"${ES9}${fn}",${json.length},"${json}"\r\n`
-}
-const EID_OK = '\r\n+QESIM: "eid","89049032000000000000000000012345"\r\n\r\nOK\r\n'
-const LIST = '\r\n+QESIM: "list",0\r\n"8986000017",0,0,"","Talvern"\r\n\r\nOK\r\n'
-const ok = (body: object): RelayAnswer => ({ status: 200, text: JSON.stringify(body) })
-
-function rig() {
-  const written: string[] = []
-  const events: EsimEvent[] = []
-  const posts: { url: string; body: unknown; answer: (a: RelayAnswer) => void; fail: (e: Error) => void }[] =
-    []
-  const m = new EsimMachine({
-    write: (line) => written.push(line),
-    post: (url, body) => new Promise((answer, fail) => posts.push({ url, body, answer, fail })),
-    emit: (e) => events.push(e),
-    t: (k) => k,
-  })
-  const feed = async (...pieces: string[]) => {
-    for (const p of pieces) m.piece(bytes(p), p)
-    await vi.advanceTimersByTimeAsync(0)
-  }
-  const answer = async (a: RelayAnswer) => {
-    posts.at(-1)!.answer(a)
-    await vi.advanceTimersByTimeAsync(0)
-  }
-  const toasts = () => events.flatMap((e) => (e.kind === 'toast' ? [e.key] : []))
-  const lines = () => written.map((l) => l.replace(/\r$/, ''))
-  return { m, written, lines, posts, feed, answer, toasts }
-}
-
-async function ready() {
-  const r = rig()
-  r.m.opening()
-  await r.feed('\r\nSTATE_GSM_DEBUG: 4,1,0 RUNNING\r\n')
-  r.written.length = 0
-  return r
-}
+import { STEP_TIMEOUT_MS } from '.'
+import { HOST, ES9, request, EID_OK, LIST, ok, rig, ready } from './machineFixture'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -186,34 +144,6 @@ describe('operations', () => {
     await r.feed('x', EID_OK, piece)
     expect(r.m).toMatchObject({ ...want, sendERROR: true, errorShow: true, startEsim: false })
   })
-
-  it.each([
-    [
-      'a "Failed" status',
-      ok({
-        header: { functionExecutionStatus: { status: 'Failed', statusCodeData: { message: 'Refused' } } },
-      }),
-      'Refused',
-    ],
-    ['a status of 500', { status: 500, text: '' }, 'HTTP 500'],
-    ['a body that is no JSON', { status: 200, text: '<html>' }, 'HTTP 200'],
-  ])('%s ends the download with its message', async (_, answer, message) => {
-    const r = await ready()
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
-    await r.feed('x', EID_OK, request('initiateAuthentication', {}))
-    await r.answer(answer)
-    expect(r.m).toMatchObject({ resultMessage: message, errorShow: true, startEsim: false })
-    expect(r.lines().at(-1)).toMatch(/download/)
-  })
-
-  it('a path outside ES9+ is not posted to', async () => {
-    const r = await ready()
-    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
-    await r.feed('x', EID_OK, '\r\n+QESIM: "trans",0,"/admin",2,"{}"\r\n')
-    expect(r.posts).toEqual([])
-    expect(r.m).toMatchObject({ resultMessage: 'esim.addressRefused', errorShow: true, startEsim: false })
-  })
 })
 
 describe('time-outs', () => {
@@ -225,16 +155,5 @@ describe('time-outs', () => {
     expect(r.toasts()).toEqual(['esim.timeoutRetry'])
     await r.feed('\r\nSTATE_GSM_DEBUG: 4,1,0 RUNNING\r\n', EID_OK)
     expect(r.written).toEqual([])
-  })
-
-  it('a relay that gets no answer times out, and its late answer writes nothing', async () => {
-    const r = await ready()
-    r.m.start('write', { code: `1$${HOST}$ID`, address: HOST })
-    await r.feed('x', EID_OK, request('initiateAuthentication', {}))
-    const before = r.written.length
-    await vi.advanceTimersByTimeAsync(STEP_TIMEOUT_MS)
-    expect(r.toasts()).toEqual(['esim.timeoutRetry'])
-    await r.answer(ok({ transactionId: 'late' }))
-    expect(r.written).toHaveLength(before)
   })
 })

@@ -1,8 +1,6 @@
 // The eSIM operations as one state machine: console pieces and SM-DP+ answers in, lines to write and
 // what the page shows out. Read, download, enable, disable and delete follow the module's AT+QESIM
-// exchange; every SM-DP+ request the module prints is relayed (GSMA SGP.22 ES9+) and its answer
-// written back in "trans" chunks.
-import { es9Url, ES9_PLUS_PREFIX } from './codes'
+// exchange; the relayed requests' answers are written back in "trans" chunks.
 import { EsimLog } from './esimLog'
 import {
   answerLines,
@@ -22,32 +20,11 @@ import {
   type Step,
   type WriteType,
 } from './lines'
-import { noticeOf } from './notification'
+import { RelayingMachine } from './relayingMachine'
 
 export const STEP_TIMEOUT_MS = 120_000
 const CR = '\r'
 const BODY_END = '}"\r'
-const HTTP_OK = 200
-const HTTP_NO_CONTENT = 204
-const HANDLE_NOTIFICATION = `${ES9_PLUS_PREFIX}handleNotification`
-
-/** What came back from one HTTPS POST: the status and the body text. */
-export interface RelayAnswer {
-  status: number
-  text: string
-}
-
-export type EsimEvent = { kind: 'ready' } | { kind: 'toast'; key: string } | { kind: 'hideLoading' }
-
-export interface EsimDeps {
-  /** Writes one console line (its CR included). */
-  write(line: string): void
-  /** One HTTPS POST of JSON to an ES9+ URL; rejects when no answer came. */
-  post(url: string, body: unknown): Promise<RelayAnswer>
-  emit(event: EsimEvent): void
-  /** A message text (for `resultMessage`). */
-  t(key: string): string
-}
 
 const SUCCESS_TOAST: Record<'enable' | 'disable' | 'delete', string> = {
   enable: 'esim.enableSuccess',
@@ -55,17 +32,13 @@ const SUCCESS_TOAST: Record<'enable' | 'disable' | 'delete', string> = {
   delete: 'esim.deleteSuccess',
 }
 
-export class EsimMachine {
+export class EsimMachine extends RelayingMachine {
   writeType: WriteType = 'init'
   steps: Step[] = []
   isEsimModel = false
   startEsim = false
   sendType: Step | '' = ''
-  isawait = false
-  getStr = ''
-  qesPaht = ''
   code = ''
-  sendStr = ''
   strarr: string[] = []
   seep = 0
   issend = false
@@ -76,16 +49,11 @@ export class EsimMachine {
   noticeList: NoticeEntry[] = []
   sendNoticeitem: NoticeEntry | undefined
   resultCode = ''
-  resultMessage = ''
   sendERROR = false
   errorShow = false
   esimList: EsimProfile[] = []
   readonly log = new EsimLog()
   private stepTimer: ReturnType<typeof setTimeout> | undefined
-  /** Bumped when an operation starts or ends, so an answer for an earlier one is dropped. */
-  private run = 0
-
-  constructor(private readonly deps: EsimDeps) {}
 
   get left(): number {
     return this.steps.length
@@ -319,8 +287,7 @@ export class EsimMachine {
     return family && this.sendType === 'list' && this.steps[0] === 'ntf_list'
   }
 
-  /** The operation stops with the error banner and the failure overlay. */
-  private fail(): void {
+  protected fail(): void {
     this.end()
     this.sendERROR = true
     this.errorShow = true
@@ -336,86 +303,7 @@ export class EsimMachine {
     this.run++
   }
 
-  private relayRequest(text: string, then: Step): void {
-    this.relayParsed(requestLineOf(text), then)
-  }
-
-  /** Posts one request the module printed; its answer is written back by `then`. */
-  private relayParsed(line: ReturnType<typeof requestLineOf>, then: Step): void {
-    this.isawait = true
-    const url = line ? es9Url(this.qesPaht, line.path) : undefined
-    if (!line) {
-      console.error('eSIM relay: the request line holds no JSON body')
-      return this.refused('esim.requestFail')
-    }
-    if (!url) return this.refused('esim.addressRefused')
-    this.armStep()
-    void this.post(url, line.body, (answer) => {
-      this.sendStr = answer.text
-      this.getStr = ''
-      this.send(then)
-      this.isawait = false
-    })
-  }
-
-  private deliverNotice(reply: string): void {
-    const notice = noticeOf(reply)
-    if (notice.address !== undefined) this.qesPaht = notice.address
-    const url = es9Url(this.qesPaht, HANDLE_NOTIFICATION)
-    this.isawait = true
-    if (!url) return this.refused('esim.addressRefused')
-    this.armStep()
-    void this.post(
-      url,
-      { pendingNotification: notice.notification },
-      () => {
-        this.send('deleteNotice')
-        this.isawait = false
-      },
-      true,
-    )
-  }
-
-  /** An answer the relay cannot use ends the operation as a "Failed" one does. */
-  private refused(key: string): void {
-    this.cancelStep()
-    this.resultMessage = this.deps.t(key)
-    this.fail()
-  }
-
-  private async post(url: string, body: unknown, taken: (a: RelayAnswer) => void, notice = false) {
-    const run = this.run
-    let answer: RelayAnswer
-    try {
-      answer = await this.deps.post(url, body)
-    } catch (e) {
-      if (run !== this.run) return
-      console.error('eSIM relay: no answer', (e as Error).message)
-      this.cancelStep()
-      this.resultMessage = (e as Error).message || this.deps.t('esim.requestFail')
-      return this.fail()
-    }
-    if (run !== this.run) return
-    const json = parseJson(answer.text)
-    const status = failedStatus(json)
-    if (status) {
-      this.cancelStep()
-      this.resultMessage = status
-      return this.fail()
-    }
-    const fine = notice
-      ? answer.status === HTTP_NO_CONTENT
-      : [HTTP_OK, HTTP_NO_CONTENT].includes(answer.status)
-    if (!fine || (answer.status === HTTP_OK && json === undefined)) {
-      console.error('eSIM relay: unusable answer', answer.status)
-      this.cancelStep()
-      this.resultMessage = `HTTP ${answer.status}`
-      return this.fail()
-    }
-    taken({ status: answer.status, text: json === undefined ? '' : JSON.stringify(json) })
-  }
-
-  private send(step: Step): void {
+  protected send(step: Step): void {
     if (this.steps[0] === step) this.steps.shift()
     this.armStep()
     this.sendType = step
@@ -449,7 +337,7 @@ export class EsimMachine {
     this.deps.write(written)
   }
 
-  private armStep(): void {
+  protected armStep(): void {
     this.cancelStep()
     const run = this.run
     this.stepTimer = setTimeout(() => {
@@ -462,7 +350,7 @@ export class EsimMachine {
     }, STEP_TIMEOUT_MS)
   }
 
-  private cancelStep(): void {
+  protected cancelStep(): void {
     if (this.stepTimer !== undefined) clearTimeout(this.stepTimer)
     this.stepTimer = undefined
   }
@@ -477,22 +365,4 @@ function endsWith(bytes: Uint8Array, tail: string): boolean {
   const from = bytes.length - tail.length
   for (let i = 0; i < tail.length; i++) if (bytes[from + i] !== tail.charCodeAt(i)) return false
   return true
-}
-
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
-/** The message of a "Failed" functionExecutionStatus (GSMA SGP.22 ES9+ response header). */
-function failedStatus(json: unknown): string | undefined {
-  const status = (json as { header?: { functionExecutionStatus?: Record<string, unknown> } } | undefined)
-    ?.header?.functionExecutionStatus
-  if (!status || status.status !== 'Failed') return undefined
-  const data = status.statusCodeData as { message?: unknown } | undefined
-  return String(data?.message ?? 'Failed')
 }

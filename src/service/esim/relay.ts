@@ -1,7 +1,7 @@
 // One ES9+ request of the module, posted on the phone's own HTTPS (GSMA SGP.22, admin protocol 2.2.0):
 // outside the app's HTTP client, so no session token or cookie goes with it.
 import { platform } from '@/platform'
-import type { RelayAnswer } from './machine'
+import type { RelayAnswer } from './relayingMachine'
 
 export const ES9_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json; charset=utf-8',
