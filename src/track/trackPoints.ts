@@ -23,7 +23,7 @@ export function toTrackPoints(data: unknown, convert: Convert, limit: number): T
   if (!Array.isArray(data)) return []
   const out: TrackPoint[] = []
   const at: Shifted = new Float64Array(2)
-  const end = Math.min(data.length, Math.max(0, limit))
+  const end = Math.min(data.length, Math.max(0, Math.trunc(limit)))
   for (let i = 0; i < end; i++) {
     const raw: unknown = data[i]
     if (!raw || typeof raw !== 'object') continue
