@@ -37,17 +37,22 @@ export async function openUnsealedCard(
   return { page, card, device }
 }
 
-/** The device's code scanned from the middle tab, then one action of its card tapped. */
-export async function openScannedAction(stack: Stack, code: string, action: string): Promise<Page> {
-  const page = await openApp(stack, { agreed: true })
-  await signIn(page)
-  await page.locator('[data-type="Logistics_lock"]').first().waitFor()
+/** On a signed-in page: the device's code scanned from the middle tab, then one action of its card tapped. */
+export async function tapScannedAction(page: Page, code: string, action: string): Promise<void> {
   await page.evaluate(
     (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
     code,
   )
   await page.locator('.tab-mid').click()
   await page.locator('.page-frame').last().locator(`[data-code="${code}"] [data-action="${action}"]`).click()
+}
+
+/** The device's code scanned from the middle tab, then one action of its card tapped. */
+export async function openScannedAction(stack: Stack, code: string, action: string): Promise<Page> {
+  const page = await openApp(stack, { agreed: true })
+  await signIn(page)
+  await page.locator('[data-type="Logistics_lock"]').first().waitFor()
+  await tapScannedAction(page, code, action)
   return page
 }
 

@@ -1,40 +1,26 @@
 // The sub-device pages against a server that takes each body only in the form its REST row gives:
 // a sub-lock bound, one paired, a tag list read, and not one request refused for its form.
-import { afterAll, beforeAll, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { openApp, screenshot, signIn } from './harness'
+import { tapScannedAction, useStack } from './deviceJourney'
 import { masterOf } from '../../sim/server/subLockMasters'
 import { PAIRING_MASTER, TAG_MASTER } from '../../sim/seed/subDevices'
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const MASTER = '860000000000031'
 const SUB_DEVICE_CALLS =
   /deviceManager\/(getChildDevice|bindChildDevice|getELockList|app\/page|updateSubLockPairStatus)/
-const stateOf = (code: string) => masterOf(stack.sim.world.devices.find((d) => d.deviceCode === code)!)!
+const stateOf = (code: string) => masterOf(stack().sim.world.devices.find((d) => d.deviceCode === code)!)!
 const top = (page: Page) => page.locator('.page-frame').last()
-
-async function openFromCard(page: Page, code: string, action: string) {
-  await page.evaluate(
-    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
-    code,
-  )
-  await page.locator('.tab-mid').click()
-  await top(page).locator(`[data-code="${code}"] [data-action="${action}"]`).click()
-}
 
 async function backHome(page: Page) {
   for (let i = 0; i < 2; i++) await top(page).locator('.van-nav-bar__left').click()
 }
 
 test('a sub-lock bound, one paired and a tag list read, every sub-device call sent as JSON and none refused', async () => {
-  const page = await openApp(stack, { agreed: true })
+  const page = await openApp(stack(), { agreed: true })
   const refused: string[] = []
   const forms: string[] = []
   page.on('response', (r) => {
@@ -47,7 +33,7 @@ test('a sub-lock bound, one paired and a tag list read, every sub-device call se
   await signIn(page)
   await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
 
-  await openFromCard(page, MASTER, 'childLock')
+  await tapScannedAction(page, MASTER, 'childLock')
   const sub = top(page).getByTestId('page-sublockset')
   await sub.locator('[data-testid="sublock-row"][data-code="a1b2c3d4e5f6"]').waitFor()
   await sub.getByTestId('add').click()
@@ -61,7 +47,7 @@ test('a sub-lock bound, one paired and a tag list read, every sub-device call se
   await screenshot(page, 'bodies-1-sublock-bound')
 
   await backHome(page)
-  await openFromCard(page, PAIRING_MASTER, 'childLock')
+  await tapScannedAction(page, PAIRING_MASTER, 'childLock')
   const pairing = top(page).getByTestId('page-Tsublockset')
   await pairing.getByTestId('add').click()
   await popup.getByTestId('search').locator('input').fill('e1b2')
@@ -78,7 +64,7 @@ test('a sub-lock bound, one paired and a tag list read, every sub-device call se
   await screenshot(page, 'bodies-2-sublock-paired')
 
   await backHome(page)
-  await openFromCard(page, TAG_MASTER, 'sensorLock')
+  await tapScannedAction(page, TAG_MASTER, 'sensorLock')
   const tags = top(page).getByTestId('page-sensorLock')
   await tags.locator('[data-testid="tag-row"][data-code="f1a2b3c4d5e1"] [data-testid="reading"]').waitFor()
   await screenshot(page, 'bodies-3-tag-list')

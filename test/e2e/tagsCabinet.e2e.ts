@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
+import { tapScannedAction } from './deviceJourney'
 import { masterOf } from '../../sim/server/subLockMasters'
 import { cabinetOf, CABINET_MASTER } from '../../sim/server/cabinetMasters'
 import { TAG_MASTER } from '../../sim/seed/subDevices'
@@ -16,22 +17,12 @@ afterAll(async () => {
 const deviceOf = (code: string) => stack.sim.world.devices.find((d) => d.deviceCode === code)!
 const top = (page: Page) => page.locator('.page-frame').last()
 
-/** Scans a master's code from the tab bar and opens one of its pages from its card. */
-async function openFromCard(page: Page, code: string, action: string) {
-  await page.evaluate(
-    (c) => (window as unknown as { __talvernSim: { scans: string[] } }).__talvernSim.scans.push(c),
-    code,
-  )
-  await page.locator('.tab-mid').click()
-  await top(page).locator(`[data-code="${code}"] [data-action="${action}"]`).click()
-}
-
 test('two tags bound by server with their readings, one unbound; a lock bound to a cabinet slot over Bluetooth, the slots opened by server', async () => {
   const page = await openApp(stack, { agreed: true })
   await signIn(page)
   await page.locator('[data-type="Logistics_lock"]').getByText('Logistics lock').waitFor()
 
-  await openFromCard(page, TAG_MASTER, 'sensorLock')
+  await tapScannedAction(page, TAG_MASTER, 'sensorLock')
   const tags = top(page).getByTestId('page-sensorLock')
   await tags.locator('[data-testid="tag-row"][data-code="f1a2b3c4d5e1"] [data-testid="reading"]').waitFor()
   await tags.getByTestId('add').click()
@@ -55,7 +46,7 @@ test('two tags bound by server with their readings, one unbound; a lock bound to
   await screenshot(page, 'tags-2-one-unbound')
 
   for (let i = 0; i < 2; i++) await top(page).locator('.van-nav-bar__left').click()
-  await openFromCard(page, CABINET_MASTER, 'boxLock')
+  await tapScannedAction(page, CABINET_MASTER, 'boxLock')
   const box = top(page).getByTestId('page-subboxset')
   const slot4 = box.locator('[data-testid="slot"][data-slot="4"]')
   await slot4.getByTestId('bindLock').click()
