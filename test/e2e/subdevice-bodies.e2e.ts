@@ -55,12 +55,13 @@ test('a sub-lock bound, one paired and a tag list read, every sub-device call se
   await popup.locator('[data-testid="candidate"][data-code="e1b2c3d4e5f6"]').click()
   await popup.getByTestId('bind').click()
   await page.locator('.van-action-sheet__item').getByText('Bind by Bluetooth').click()
-  await pairing
-    .locator('[data-testid="sublock-row"][data-code="e1b2c3d4e5f6"]')
+  const paired = pairing.locator('[data-testid="sublock-row"][data-code="e1b2c3d4e5f6"]')
+  await paired
     .getByTestId('pair-status')
     .getByText(/:Paired$/)
     .waitFor({ timeout: 30_000 })
   expect(stateOf(PAIRING_MASTER).serverChildren).toContain('e1b2c3d4e5f6')
+  await paired.scrollIntoViewIfNeeded()
   await screenshot(page, 'bodies-2-sublock-paired')
 
   await backHome(page)
