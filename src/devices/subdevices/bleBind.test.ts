@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { buildBind } from './quickBleBindSublock'
+import { buildBind } from './bleBind'
 
 const BOUND = 'b1b2c3d4e5f1'
 const NEW = 'c1b2c3d4e5f2'

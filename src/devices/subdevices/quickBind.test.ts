@@ -2,16 +2,16 @@
 // The quick binding through the real Bluetooth entry, against the simulated server and its masters:
 // the master decodes the bytes it was sent, the server records the tree only after it.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { startSimServer, type SimServer } from '../../sim/server/app'
-import { openSession } from '../../sim/server/session'
-import { bleWorldOf } from '../../sim/server/bleWorld'
-import { masterOf } from '../../sim/server/subLockMasters'
-import { PAIRING_MASTER } from '../../sim/seed/subDevices'
-import { mountApp, type MountedApp } from '../support/mountApp'
+import { startSimServer, type SimServer } from '../../../sim/server/app'
+import { openSession } from '../../../sim/server/session'
+import { bleWorldOf } from '../../../sim/server/bleWorld'
+import { masterOf } from '../../../sim/server/subLockMasters'
+import { PAIRING_MASTER } from '../../../sim/seed/subDevices'
+import { mountApp, type MountedApp } from '../../../test/support/mountApp'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'
 import { BleEntry, resetBleEntry } from '@/ble/entry'
 import { task } from '@/api/task'
-import { quickBleBindSublock } from '@/utils/quickBleBindSublock'
+import { quickBleBindSublock } from './quickBind'
 
 const PLAIN = '860000000000031'
 const TYPED = '860000000000032'

@@ -1,8 +1,7 @@
-// Binding scanned sub-locks to a master in one step: find them among the company's sub-devices,
-// write the master's new list over Bluetooth, and only once the master took it record the tree on
-// the server. No screen of its own: a loading mask and dialogs.
+// Binding sub-locks to a master by Bluetooth: write the master's new list, and only once the master
+// took it record the tree on the server. No screen of its own: dialogs tell the outcome.
 import { task } from '@/api/task'
-import { hideLoading, showLoading, showModal, t } from '@/runtime'
+import { showModal, t } from '@/runtime'
 import { isCode } from '@/utils/numbers'
 import type { BleRequest, BleResult } from '@/ble/types'
 import { fetchDevice, runBleOnDevice, type BleOutcome } from '@/devices/bleOnDevice'
@@ -10,24 +9,13 @@ import { subDeviceBleRequest } from '@/devices/subdevices/bleRequest'
 import { BLE_PLAIN_ID, BLE_TYPED_ID, typedBleValue, type KnownRow } from '@/devices/subdevices/bindings'
 import { isTypedMaster } from '@/devices/subdevices/models'
 import { BLE_PAIR_ID, pairItems, PAIR } from '@/devices/subdevices/pairing'
-import { readWholeChildList } from '@/devices/subdevices/selection'
 
-interface Reply {
+export interface Reply {
   returnCode?: unknown
   returnMsg?: unknown
   data?: unknown
 }
-type Row = Record<string, unknown>
-
-export interface QuickBindInput {
-  /** The scanned sub-lock code, already cut from its "IMEI:" form. */
-  code: string
-  _this: unknown
-  /** The master's device code. */
-  name: string
-  productName?: unknown
-  clearDefaultCardNoOnPair?: unknown
-}
+export type Row = Record<string, unknown>
 
 export interface BindParts {
   productName?: unknown
@@ -55,12 +43,9 @@ export interface BleNotStarted {
   notStarted: Exclude<BleOutcome, 'started'>
 }
 
-const SEARCH_PAGE_SIZE = 10
-const SUB_DEVICE_KIND = 2
-
 export const pairsSubLocks = (flag: unknown): boolean => isCode(flag, 1)
 
-const codeOf = (row: Row): string =>
+export const codeOf = (row: Row): string =>
   typeof row.deviceCode === 'string' || typeof row.deviceCode === 'number' ? String(row.deviceCode) : ''
 
 /** The bound codes followed by the new ones, each once where it first comes. */
@@ -128,7 +113,7 @@ const isNotStarted = (e: unknown): e is BleNotStarted =>
 // A record that cannot be read is the binding's failure, told as one.
 const toldByRoutine = (e: unknown) => isNotStarted(e) && e.notStarted !== 'no-record'
 
-const tell = (content: string) => showModal({ title: t('tab.tishi'), content, showCancel: false })
+export const tell = (content: string) => showModal({ title: t('tab.tishi'), content, showCancel: false })
 
 /** Writes the new list into the master, then records the tree on the server. */
 export async function bleBindSublock(input: BleBindInput): Promise<Reply> {
@@ -160,84 +145,5 @@ export async function bleBindSublock(input: BleBindInput): Promise<Reply> {
     if (!toldByRoutine(e)) void tell(t('app.operationFailed'))
     input.onFail?.(e)
     throw e
-  }
-}
-
-async function searchCandidates(code: string, pairing: boolean): Promise<Row[]> {
-  const fail = () => t('equipment.locknone')
-  let reply: Reply
-  try {
-    reply = await task.postEquipmentlist<Reply>(
-      JSON.stringify({
-        curPage: 1,
-        pageSize: SEARCH_PAGE_SIZE,
-        deviceType: SUB_DEVICE_KIND,
-        deviceCode: code,
-        filterSubLockList: pairing ? 1 : 0,
-      }),
-    )
-  } catch {
-    throw fail()
-  }
-  const rows = Array.isArray(reply?.data) ? (reply.data as unknown[]) : []
-  if (!isCode(reply?.returnCode, 200) || !rows.length) throw fail()
-  return rows.filter((r): r is Row => !!r && typeof r === 'object')
-}
-
-/** The master's bound rows, read whole so that the list written back loses none. */
-async function boundRows(master: string): Promise<Row[]> {
-  let refusal: string | undefined
-  const records = await readWholeChildList(async (curPage, pageSize) => {
-    let reply: Reply
-    try {
-      reply = await task.getChildDevice<Reply>(JSON.stringify({ curPage, deviceCode: master, pageSize }))
-    } catch {
-      return undefined
-    }
-    if (isCode(reply?.returnCode, 200) && Array.isArray(reply.data)) return reply.data as unknown[]
-    refusal = typeof reply?.returnMsg === 'string' && reply.returnMsg ? reply.returnMsg : undefined
-    return undefined
-  })
-  if (!records) throw refusal ?? t('app.operationFailed')
-  return records.filter((r): r is Row => !!r && typeof r === 'object' && !!codeOf(r as Row))
-}
-
-/** Binds the unbound devices a scanned code finds; resolves with the server's record of the tree. */
-export async function quickBleBindSublock(input: QuickBindInput): Promise<Reply> {
-  const pairing = pairsSubLocks(input.clearDefaultCardNoOnPair)
-  showLoading({ title: t('equipment.getequipmentinfo') })
-  try {
-    let candidates: Row[]
-    let bound: Row[]
-    try {
-      ;[candidates, bound] = await Promise.all([searchCandidates(input.code, pairing), boundRows(input.name)])
-    } catch (text) {
-      hideLoading()
-      void tell(String(text))
-      throw text
-    }
-    const childlist = bound.map(codeOf)
-    const selchild = [...new Set(candidates.map(codeOf).filter((c) => c && !childlist.includes(c)))]
-    if (!selchild.length) {
-      hideLoading()
-      const text = t('equipment.lockybd')
-      void tell(text)
-      throw text
-    }
-    return await bleBindSublock({
-      _this: input._this,
-      deviceCode: input.name,
-      deviceItem: {
-        deviceCode: input.name,
-        productName: input.productName,
-        clearDefaultCardNoOnPair: input.clearDefaultCardNoOnPair,
-      },
-      childlist,
-      selchild,
-      list: bound,
-      deviceList: candidates,
-    })
-  } finally {
-    hideLoading()
   }
 }
