@@ -156,7 +156,7 @@ function heardSublocks(count: number): Properties[] {
   }))
 }
 
-/** Masters carry sub-locks; what they hold is kept by the simulated server (subLockMasters). */
+/** Masters carry sub-locks; what they hold is kept by the simulated server (subLockMasterState). */
 const MASTER_ACTIONS = ['childLock']
 
 type NextDevice = (over: Parameters<typeof device>[1]) => SimDevice

@@ -15,7 +15,9 @@ import {
 import { OTA_WAYS, SECOND_CHIP_WAYS } from '../seed/firmware'
 import { lockAdvertisement } from '../../src/platform/sim/ble/advert'
 import { syncLockParameters } from './parameterValues'
-import { offerPairStates, slotMasterSealed, takeBleParameters } from './subLockMasters'
+import { takeBleParameters } from './subLockMasters'
+import { offerPairStates } from './pairingMaster'
+import { slotMasterSealed } from './slotMaster'
 import { takeCabinetParameters } from './cabinetMasters'
 import { seededAlarmLog, seededEventLog, seededFramedAlarmLog, seededSealLog } from './lockLogSeeds'
 

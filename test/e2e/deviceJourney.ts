@@ -4,7 +4,8 @@
 import { afterAll, beforeAll } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, signIn, startStack, type Stack } from './harness'
-import { masterCommand, masterOf } from '../../sim/server/subLockMasters'
+import { masterOf } from '../../sim/server/subLockMasterState'
+import { masterCommand } from '../../sim/server/subLockMasters'
 
 type SimDevice = Stack['sim']['world']['devices'][number]
 

@@ -4,7 +4,7 @@ import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot, signIn } from './harness'
 import { tapScannedAction, useStack } from './deviceJourney'
-import { masterOf } from '../../sim/server/subLockMasters'
+import { masterOf } from '../../sim/server/subLockMasterState'
 import { PAIRING_MASTER, TAG_MASTER } from '../../sim/seed/subDevices'
 
 const stack = useStack()

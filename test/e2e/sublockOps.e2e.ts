@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest'
 import { screenshot } from './harness'
 import { openSubLockPage, useStack } from './deviceJourney'
-import { masterCommand, masterOf } from '../../sim/server/subLockMasters'
+import { masterOf } from '../../sim/server/subLockMasterState'
+import { masterCommand } from '../../sim/server/subLockMasters'
 import { operationLogOf } from '../../sim/server/operationLog'
 
 const stack = useStack()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
-import { masterOf } from '../../sim/server/subLockMasters'
+import { masterOf } from '../../sim/server/subLockMasterState'
 import { PAIRING_MASTER } from '../../sim/seed/subDevices'
 
 let stack: Stack

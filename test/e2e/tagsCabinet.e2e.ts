@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, screenshot, signIn, startStack, type Stack } from './harness'
 import { tapScannedAction } from './deviceJourney'
-import { masterOf } from '../../sim/server/subLockMasters'
+import { masterOf } from '../../sim/server/subLockMasterState'
 import { cabinetOf, CABINET_MASTER } from '../../sim/server/cabinetMasters'
 import { TAG_MASTER } from '../../sim/seed/subDevices'
 

@@ -17,7 +17,8 @@ import {
 } from '../guard'
 import { categoryById, categoryTree } from '../../seed/categories'
 import { subDeviceRecord } from '../../seed/subDevices'
-import { boundToAnyMaster, masterOf, subDevicesOf } from '../subLockMasters'
+import { masterOf, subDevicesOf } from '../subLockMasterState'
+import { boundToAnyMaster } from '../subLockServerChildren'
 import { cabinetOf } from '../cabinetMasters'
 import { declare } from '../guard/declaration'
 

@@ -7,14 +7,9 @@ import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
 import { listBody, MAX_LIST_ENTRIES, objectBody, refusal, requireDevice } from '../guard'
 import { subDeviceRecord } from '../../seed/subDevices'
-import {
-  advancePairing,
-  changeServerChildren,
-  masterOf,
-  serverPairState,
-  subDevicesOf,
-  type ChildChange,
-} from '../subLockMasters'
+import { masterOf, subDevicesOf } from '../subLockMasterState'
+import { changeServerChildren, serverPairState, type ChildChange } from '../subLockServerChildren'
+import { advancePairing } from '../pairingMaster'
 import { declare } from '../guard/declaration'
 
 // The pages that keep a master's sub-devices.

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { startSimServer, type SimServer } from '../../../sim/server/app'
 import { openSession } from '../../../sim/server/session'
 import { bleWorldOf } from '../../../sim/server/bleWorld'
-import { masterOf } from '../../../sim/server/subLockMasters'
+import { masterOf } from '../../../sim/server/subLockMasterState'
 import { PAIRING_MASTER } from '../../../sim/seed/subDevices'
 import { mountApp, type MountedApp } from '../../../test/support/mountApp'
 import { createSimCentral, inProcessHost } from '@/platform/sim/ble'

@@ -3,7 +3,7 @@
 // and its master over the real Bluetooth entry.
 import { expect, test, vi } from 'vitest'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
-import { masterOf } from '../../../sim/server/subLockMasters'
+import { masterOf } from '../../../sim/server/subLockMasterState'
 import { PAIRING_MASTER } from '../../../sim/seed/subDevices'
 import { subDevicePageRig } from '../../../test/support/subDevicePages'
 import { task } from '@/api/task'

@@ -2,7 +2,7 @@
 // The tags of a master against the simulated server and its tag masters, over the real Bluetooth entry.
 import { expect, test, vi } from 'vitest'
 import { commandWorldOf } from '../../../sim/server/commandWorld'
-import { masterOf, subDevicesOf } from '../../../sim/server/subLockMasters'
+import { masterOf, subDevicesOf } from '../../../sim/server/subLockMasterState'
 import { DRY_TAG_MASTER, TAG_MASTER } from '../../../sim/seed/subDevices'
 import { subDevicePageRig } from '../../../test/support/subDevicePages'
 import { navigateBack, navigateTo } from '@/runtime'
