@@ -10,7 +10,7 @@ const SOURCE_DIRS = ['src', 'sim']
 const MAX_LINES = 450
 
 /** Still over the limit while it is being split into smaller files. */
-const OVER_LIMIT_FOR_NOW: ReadonlySet<string> = new Set(['sim/server/subLockMasters.ts'])
+const OVER_LIMIT_FOR_NOW: ReadonlySet<string> = new Set<string>()
 
 const SOURCE = /\.(ts|vue)$/
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
