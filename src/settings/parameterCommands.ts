@@ -1,7 +1,7 @@
 // What the parameter pages send: the Bluetooth parameter requests built from a freshly fetched record,
 // the server's query and settings commands, and a Bluetooth read turned back into identifiers.
 import type { BleCmdType, BleRequest, BleRequestData } from '@/ble/types'
-import { operatePwdOf } from '@/devices/bleFields'
+import { deviceBleFields } from '@/devices/bleFields'
 import type { ParameterCommand } from '@/service/deviceCommand'
 
 export type ParameterCmdType = 'parameterGet' | 'parameterSet'
@@ -15,12 +15,8 @@ export function parameterBleRequest(
 ): BleRequest | undefined {
   if (![0, 1, 2, 3].includes(Number(record.blueProtocol))) return undefined
   const request: BleRequest = {
-    blueMac: String(record.blueMac ?? ''),
-    devicename: String(record.blueName ?? ''),
-    teid: String(record.deviceCode ?? ''),
+    ...deviceBleFields(record),
     cmdType,
-    aesKey: String(record.aesKey ?? ''),
-    operatePwd: operatePwdOf(record),
     data,
   }
   if (withModel) request.productName = String(record.productName ?? '')

@@ -1,7 +1,7 @@
 // The Bluetooth request to a master on behalf of its sub-devices, from its freshly fetched record:
 // no model and no battery type.
 import type { BleRequest } from '@/ble/types'
-import { operatePwdOf } from '../bleFields'
+import { deviceBleFields } from '../bleFields'
 
 const FAMILIES = [0, 1, 2, 3]
 
@@ -13,12 +13,8 @@ export function subDeviceBleRequest(
 ): BleRequest | undefined {
   if (!FAMILIES.includes(Number(record.blueProtocol))) return undefined
   return {
-    blueMac: String(record.blueMac ?? ''),
-    devicename: String(record.blueName ?? ''),
-    teid: String(record.deviceCode ?? ''),
+    ...deviceBleFields(record),
     cmdType,
-    aesKey: String(record.aesKey ?? ''),
-    operatePwd: operatePwdOf(record),
     data: data as BleRequest['data'],
   }
 }

@@ -4,7 +4,7 @@
 // and the phone's plugins, and renders `state`.
 import type { BleRequest, BleResult } from '@/ble/types'
 import { OTA_STATUS } from '@/platform/ota'
-import { operatePwdOf } from '@/devices/bleFields'
+import { deviceBleFields } from '@/devices/bleFields'
 import { UDCODE_DONE, UDCODE_TIMED_OUT, type UpgradeProgress } from '@/ble/firmware/progress'
 import { createGate } from '@/runtime/throttle'
 import { isCode } from '@/utils/numbers'
@@ -86,12 +86,8 @@ export class UpgradeController extends FirmwareList {
 
   private bleRequest(record: DeviceRecord, cmdType: string, data: object): BleRequest {
     return {
-      blueMac: String(record.blueMac ?? ''),
-      devicename: String(record.blueName ?? ''),
-      teid: String(record.deviceCode ?? ''),
+      ...deviceBleFields(record),
       cmdType,
-      aesKey: String(record.aesKey ?? ''),
-      operatePwd: operatePwdOf(record),
       productName: String(record.productName ?? ''),
       data: { url: String(this.selected?.path ?? ''), buffer: this.state.buffer, ...data },
     }
