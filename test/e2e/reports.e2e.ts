@@ -129,7 +129,11 @@ test('reports: a device’s records over a range with their media, event picture
   // The older reports, by their routes.
   await openPage(page, '/pages/report_form/policeform')
   const alarms = page.getByTestId('page-policeform').getByTestId('legacy-card')
-  await expect.poll(() => alarms.count()).toBe(5)
+  // Rows shorter than the screen ask the next page by themselves, so the list ends on whole pages of 5.
+  await expect.poll(() => alarms.count()).toBeGreaterThanOrEqual(5)
+  const alarmsFooter = page.getByTestId('page-policeform').getByTestId('footer')
+  await expect.poll(() => alarmsFooter.textContent()).not.toContain('正在加载')
+  expect((await alarms.count()) % 5).toBe(0)
   await screenshot(page, 'reports-8-older-alarms')
   await openPage(page, '/pages/report_form/lockform')
   const older = page.getByTestId('page-lockform').getByTestId('legacy-card')
