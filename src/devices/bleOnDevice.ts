@@ -7,6 +7,7 @@ import { task } from '@/api/task'
 import type { BleRequest } from '@/ble/types'
 import type { BleCallback } from '@/ble/manager/engine'
 import { hideLoading, showLoading, showToast, t } from '@/runtime'
+import { showNoReply } from '@/api/client'
 import { isCode } from '@/utils/numbers'
 
 export type BleOutcome = 'started' | 'no-record' | 'no-request' | 'busy' | 'refused' | 'unavailable'
@@ -50,7 +51,7 @@ export async function runBleOnDevice(
   const loaded = await engine.catch(() => undefined)
   if (!loaded) {
     // The engine's chunk did not arrive (network, or a newer build deployed): the next tap tries again.
-    showToast({ title: t('app.pageUnavailable'), icon: 'none' })
+    showNoReply()
     return 'unavailable'
   }
   const entry = loaded.BleEntry.selBlue(record.blueProtocol)

@@ -117,7 +117,7 @@ describe('messages from the web view', () => {
     )
     expect(frame()!.getAttribute('src')).toBeNull()
     const doc = frame()!.contentDocument!
-    expect(doc.querySelector('[data-testid="web-view-failed"]')?.textContent).toBe('该功能暂不可用')
+    expect(doc.querySelector('[data-testid="web-view-failed"]')?.textContent).toBe('网络连接出错，请重试')
     // happy-dom runs no script in a frame: the control's handler is read, not clicked.
     expect(doc.querySelector('#back')).not.toBeNull()
     expect(frame()!.getAttribute('srcdoc')).toContain(

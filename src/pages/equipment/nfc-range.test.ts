@@ -182,12 +182,12 @@ test('a list of more than 100 rows writes its first 100 and says only those were
   expect(bleWorldOf(sim.world).lockOf(PLAIN_Q)!.state.cards[2]!.map(hex)).toEqual(cards.slice(0, 100))
 })
 
-test('protocol 3 has no delete-all: the dialog closes, the page says so, nothing is sent', async () => {
+test('protocol 3 has no delete-all: the dialog stays open, the page says the device lacks it, nothing is sent', async () => {
   await open(PROTOCOL_3)
   const before = relayed().length
   await confirmDeleteAll()
-  expect(page().showDel).toBe(false)
-  expect(m!.ui.toasts).toEqual(['该功能暂不可用'])
+  expect(page().showDel).toBe(true)
+  expect(m!.ui.toasts).toEqual(['该设备暂不支持此功能'])
   expect(relayed().length).toBe(before)
 })
 

@@ -7,6 +7,7 @@
 //   position), and declares the event `setupfile`;
 // - after a successful seal or unseal it sets `showmodal = true` and calls `savelocklog(kind)`; after a
 //   seal check only `savelocklog(kind)`; it clears `addressstr` at the start of every operation.
+import { showNoReply } from '@/api/client'
 import { defineComponent, markRaw } from 'vue'
 import { task } from '@/api/task'
 import { platform } from '@/platform'
@@ -328,7 +329,7 @@ export const operationEvidenceMixin = defineComponent({
       if (!loaded) {
         // Its chunk did not arrive: no mask may stay up, and the next save tries again.
         hideLoading()
-        showToast({ title: this.$t('app.pageUnavailable'), icon: 'none' })
+        showNoReply()
         return
       }
       const { evidenceFiles, uploadEvidence, uploadfile } = loaded
