@@ -1,5 +1,5 @@
 // Device lists, the latest state of listed devices, renaming, and the category tree.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimWorld } from '../world'
 import { API, ok, requireUser } from '../session'
 import { SUB_DEVICE, type SimDevice } from '../../seed/devices'
@@ -92,15 +92,21 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
   /** The company's devices among the codes of a list body, in its order; undefined for no such list. */
   const listedDevices = (body: unknown, user: SimUser): SimDevice[] | undefined =>
     listBody(body)?.flatMap((code) => companyDevice(world, user, code) ?? [])
-
-  app.post(
-    `${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`,
-    declare('json', 'signedIn'),
-    async (req, reply) => {
+  /** A route over the caller's devices listed in the body: the caller signed in, the body a list. */
+  const overListed =
+    (answer: (user: SimUser, devices: SimDevice[]) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
       const user = requireUser(world, req, reply)
       if (!user) return reply
       const devices = listedDevices(req.body, user)
       if (!devices) return refusal(req, 'badBody')
+      return answer(user, devices)
+    }
+
+  app.post(
+    `${API}iot/deviceData/deviceDataManager/findDeviceNewOnApp`,
+    declare('json', 'signedIn'),
+    overListed((user, devices) => {
       driftState(world)
       return ok(
         devices.map((d) => ({
@@ -109,18 +115,14 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
           deviceNewVos: { properties: propertiesFor(user, d) },
         })),
       )
-    },
+    }),
   )
 
   // One device's latest reported properties (the liquid and sub-device pages).
   app.post(
     `${API}iot/deviceData/deviceDataManager/findDeviceNew`,
     declare('json', 'signedIn'),
-    async (req, reply) => {
-      const user = requireUser(world, req, reply)
-      if (!user) return reply
-      const devices = listedDevices(req.body, user)
-      if (!devices) return refusal(req, 'badBody')
+    overListed((user, devices) => {
       // A master of sub-locks reports them once it is first asked about.
       for (const d of devices) if (!masterOf(d)) cabinetOf(d)
       return ok(
@@ -129,7 +131,7 @@ export function registerDevices(app: FastifyInstance, world: SimWorld): void {
           deviceNewVos: { properties: propertiesFor(user, d) },
         })),
       )
-    },
+    }),
   )
 
   app.post(`${API}iot/device/deviceManager/update`, declare('json', 'rename'), async (req, reply) => {

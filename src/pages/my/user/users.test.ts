@@ -218,7 +218,8 @@ describe('account form', () => {
     expect(userNamed('north03')).toMatchObject({ companyId: SOUTH_BRANCH.id, roleId: 22 })
   })
 
-  test('a refused add toasts the reason and the form keeps its content', async () => {
+  /** The add form with the north branch and its first role picked. */
+  async function addFormInNorthBranch() {
     await openPage('/pages/my/user/adduser')
     const page = vm<FormPage & { form: Record<string, unknown> }>()
     await waitFor(() => page.companies.length === 3)
@@ -227,6 +228,11 @@ describe('account form', () => {
     await waitFor(() => page.roles.length === 2)
     page.openPicker('role')
     page.onPick({ selectedValues: [0] })
+    return page
+  }
+
+  test('a refused add toasts the reason and the form keeps its content', async () => {
+    const page = await addFormInNorthBranch()
     // The account name is taken already.
     Object.assign(page.form, { userName: 'north01', nickName: 'N', email: 'n@example.com', phone: '1' })
     page.form.passWord = page.form.confirm = 'pw'
@@ -237,14 +243,7 @@ describe('account form', () => {
   })
 
   test('a successful add clears the form, and the cleared form shows no errors', async () => {
-    await openPage('/pages/my/user/adduser')
-    const page = vm<FormPage & { form: Record<string, unknown> }>()
-    await waitFor(() => page.companies.length === 3)
-    page.openPicker('company')
-    page.onPick({ selectedValues: [1] })
-    await waitFor(() => page.roles.length === 2)
-    page.openPicker('role')
-    page.onPick({ selectedValues: [0] })
+    const page = await addFormInNorthBranch()
     Object.assign(page.form, { userName: 'north99', nickName: 'N', email: 'n99@example.com', phone: '1' })
     page.form.passWord = page.form.confirm = 'pw'
     await page.save()
