@@ -1,69 +1,28 @@
 // WGS-84 positions to the Chinese map datums: GCJ-02 (the widely circulated open form of its offset)
-// and BD-09 on top of it. Positions outside China are returned as they are.
+// and BD-09 on top of it. Positions outside China are returned as they are. The arithmetic itself is
+// the compiled shift (datumShift.wat), one piece of code for a single position and a month's track.
 import { chinaBorderRings, isOutsideRings, toDegrees, type Degrees, type Ring } from './chinaBorder'
+import { shiftPairs } from './datumShift'
+import { gridOf } from './ringGrid'
 
 export interface LatLng {
   lat: number
   lng: number
 }
 
-/** A position shifted in place: `[lat, lng]` on the way in and out. Long tracks shift through one. */
+/** Positions shifted in place: `[lat, lng]` pairs on the way in and out. Long tracks shift through one. */
 export type Shifted = Float64Array
 
-const PI = 3.141592653589793
-/** Krasovsky 1940 ellipsoid: semi-major axis in metres and first eccentricity squared. */
-const A = 6378245
-const EE = 0.006693421622965943
-const A_1_EE = A * (1 - EE)
-/** π × 3000 / 180, the BD-09 step's angle factor. */
-const X_PI = 52.35987755982988
-const ORIGIN_LNG = 105
-const ORIGIN_LAT = 35
+const gridAddress = (spare?: readonly Ring[]) => (spare ? gridOf(spare).address : 0)
 
-/** GCJ-02 of `at`, with no test for China. Terms both offset series share are computed once. */
-function shiftGcj02(at: Shifted): void {
-  const lat = at[0]!
-  const lng = at[1]!
-  const x = lng - ORIGIN_LNG
-  const y = lat - ORIGIN_LAT
-  const root = Math.sqrt(Math.abs(x))
-  const wave = ((20 * Math.sin(6 * x * PI) + 20 * Math.sin(2 * x * PI)) * 2) / 3
-  let dLat = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * root
-  dLat += wave
-  dLat += ((20 * Math.sin(y * PI) + 40 * Math.sin((y / 3) * PI)) * 2) / 3
-  dLat += ((160 * Math.sin((y / 12) * PI) + 320 * Math.sin((y * PI) / 30)) * 2) / 3
-  let dLng = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * root
-  dLng += wave
-  dLng += ((20 * Math.sin(x * PI) + 40 * Math.sin((x / 3) * PI)) * 2) / 3
-  dLng += ((150 * Math.sin((x / 12) * PI) + 300 * Math.sin((x / 30) * PI)) * 2) / 3
-  const radLat = (lat / 180) * PI
-  const sinLat = Math.sin(radLat)
-  const magic = 1 - EE * (sinLat * sinLat)
-  const sqrtMagic = Math.sqrt(magic)
-  at[0] = lat + (180 * dLat) / ((A_1_EE / (magic * sqrtMagic)) * PI)
-  at[1] = lng + (180 * dLng) / ((A / sqrtMagic) * Math.cos(radLat) * PI)
-}
-
-/** BD-09 of the GCJ-02 position in `at`. */
-function shiftBd09(at: Shifted): void {
-  const lat = at[0]!
-  const lng = at[1]!
-  const z = Math.sqrt(lng * lng + lat * lat) + 0.00002 * Math.sin(lat * X_PI)
-  const theta = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * X_PI)
-  at[0] = z * Math.sin(theta) + 0.006
-  at[1] = z * Math.cos(theta) + 0.0065
-}
-
-/** `at` to GCJ-02 in place; a position outside `spare` (when given) stays. */
+/** Every pair of `at` to GCJ-02 in place; a position outside `spare` (when given) stays. */
 export function gcj02InPlace(at: Shifted, spare?: readonly Ring[]): void {
-  if (!spare || !isOutsideRings(at[0]!, at[1]!, spare)) shiftGcj02(at)
+  shiftPairs(at, 'gcj02', gridAddress(spare))
 }
 
-/** `at` to BD-09 in place; a position outside `spare` (when given) stays. */
+/** Every pair of `at` to BD-09 in place; a position outside `spare` (when given) stays. */
 export function bd09InPlace(at: Shifted, spare?: readonly Ring[]): void {
-  if (spare && isOutsideRings(at[0]!, at[1]!, spare)) return
-  shiftGcj02(at)
-  shiftBd09(at)
+  shiftPairs(at, 'bd09', gridAddress(spare))
 }
 
 const one: Shifted = new Float64Array(2)
@@ -72,7 +31,7 @@ const one: Shifted = new Float64Array(2)
 export function toGcj02(lat: number, lng: number): LatLng {
   one[0] = lat
   one[1] = lng
-  shiftGcj02(one)
+  shiftPairs(one, 'gcj02')
   return { lat: one[0]!, lng: one[1]! }
 }
 
@@ -80,8 +39,7 @@ export function toGcj02(lat: number, lng: number): LatLng {
 export function toBd09(lat: number, lng: number): LatLng {
   one[0] = lat
   one[1] = lng
-  shiftGcj02(one)
-  shiftBd09(one)
+  shiftPairs(one, 'bd09')
   return { lng: one[1]!, lat: one[0]! }
 }
 

@@ -1,6 +1,8 @@
 // The even-odd test over a set of rings made cheap: a grid over their bounds whose cells no edge comes
 // near are wholly inside or wholly outside, so only points in the cells an outline passes through walk
 // edges, and those walk only the edges that span their column. Answers are exactly those of the walk.
+// The grid is built here and read by the compiled test (datumShift.wat), which long tracks call.
+import { insideGrid, placeGrid, type GridImage } from './datumShift'
 
 export type Ring = readonly (readonly [lat: number, lng: number])[]
 
@@ -13,16 +15,11 @@ const INSIDE = 1
 const BORDER = 2
 const UNSET = 255
 
-interface Grid {
-  minLat: number
-  maxLat: number
-  minLng: number
-  maxLng: number
-  rows: number
-  cols: number
-  cells: Uint8Array
+interface Grid extends GridImage {
   /** Per column and ring, the edges that span some of its longitudes, as lat1, lng1, lat2, lng2. */
   columns: Float64Array[][]
+  /** Where the compiled test finds it. */
+  address: number
 }
 
 /** Even-odd crossings along a ray from the point toward the north, over the given edges. */
@@ -115,7 +112,8 @@ function buildGrid(rings: readonly Ring[]): Grid {
       cells[i] = state
     }
   }
-  return { minLat, maxLat, minLng, maxLng, rows, cols, cells, columns }
+  const image = { minLat, maxLat, minLng, maxLng, rows, cols, cells, columns }
+  return { ...image, address: placeGrid(image) }
 }
 
 const grids = new WeakMap<readonly Ring[], Grid>()
@@ -138,17 +136,5 @@ export function gridOf(rings: readonly Ring[]): Grid {
 
 /** Whether the point (latitude, then longitude) lies inside at least one of the rings. */
 export function inAnyRing(lat: number, lng: number, rings: readonly Ring[]): boolean {
-  const g = gridOf(rings)
-  // A ray toward the north meets no edge: the point is east, west or north of every vertex (or is
-  // not a number).
-  if (!(lng > g.minLng && lng <= g.maxLng && lat <= g.maxLat)) return false
-  // South of every vertex the ray crosses each whole ring, an even number of times.
-  if (lat < g.minLat - NEAR) return false
-  const c = Math.min(g.cols - 1, Math.floor((lng - g.minLng) / CELL))
-  const r = Math.min(g.rows - 1, Math.max(0, Math.floor((lat - g.minLat) / CELL)))
-  const cell = g.cells[r * g.cols + c]
-  if (cell !== BORDER) return cell === INSIDE
-  const column = g.columns[c]!
-  for (let k = 0; k < column.length; k++) if (crossings(lat, lng, column[k]!)) return true
-  return false
+  return insideGrid(lat, lng, gridOf(rings).address)
 }
