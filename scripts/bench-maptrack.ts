@@ -20,16 +20,19 @@ const CONVERT_GOAL = 0.1
 const MINUTE_MS = 60_000
 
 const start = Date.UTC(2026, 0, 1)
-const reply = JSON.parse(
-  JSON.stringify(trackPoints(FENCED_DEVICE, start, start + POINTS * MINUTE_MS, POINTS)),
-) as unknown[]
+// As the client receives it, each run its own: JSON, some values as text.
+const text = JSON.stringify(trackPoints(FENCED_DEVICE, start, start + POINTS * MINUTE_MS, POINTS))
+const fresh = () => JSON.parse(text) as { lat: string; lng: string }[]
+const reply = fresh()
 if (reply.length !== POINTS) throw new Error(`the simulated track gave ${reply.length} points`)
 
-const worst = (run: () => void) => {
+/** The slowest of the runs, each handed a reply of its own (the conversion takes it over). */
+const worst = <T>(run: (given: T) => void, give: () => T) => {
   let most = 0
   for (let i = 0; i < RUNS; i++) {
+    const given = give()
     const t = performance.now()
-    run()
+    run(given)
     most = Math.max(most, performance.now() - t)
   }
   return most
@@ -46,17 +49,24 @@ const player = new TrackPlayer({
 })
 
 // The page's own shift, as the page hands it over.
-const convertMs = worst(() => toTrackPoints(reply, wgs84togcj02InPlace, POINTS))
-const replyMs = worst(() => player.reply(toTrackPoints(reply, wgs84togcj02InPlace, POINTS)))
-const tickMs = worst(() => {
-  player.dragged(POINTS - 1)
-  player.paly()
-  ;(player as unknown as { playback: { tick(): void } }).playback.tick()
-  player.stop()
-})
+const convertMs = worst((given) => toTrackPoints(given, wgs84togcj02InPlace, POINTS), fresh)
+// For the reader: the shift of the positions alone, each run on a fresh copy.
+const positions = new Float64Array(reply.flatMap((p) => [+p.lat, +p.lng]))
+const shiftMs = worst(wgs84togcj02InPlace, () => positions.slice())
+const replyMs = worst((given) => player.reply(toTrackPoints(given, wgs84togcj02InPlace, POINTS)), fresh)
+const tickMs = worst(
+  () => {
+    player.dragged(POINTS - 1)
+    player.paly()
+    ;(player as unknown as { playback: { tick(): void } }).playback.tick()
+    player.stop()
+  },
+  () => undefined,
+)
 const line = (what: string, ms: number) =>
   console.log(`${what.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / TICK_MS).toFixed(3)} of a tick`)
 line(`${POINTS} points converted to GCJ-02`, convertMs)
+line('  the shift of their positions alone', shiftMs)
 line(`reply of ${POINTS} points converted and marked`, replyMs)
 line('worst tick, the whole path drawn', tickMs)
 const met = convertMs / TICK_MS <= CONVERT_GOAL

@@ -25,9 +25,16 @@ const reply = JSON.parse(
 )
 if (reply.length !== POINTS) throw new Error(`the simulated track gave ${reply.length} points`)
 
+// For the reader, below: the shift of the positions alone (the conversion takes the reply over).
+const positions = new Float64Array(reply.flatMap((p: { lat: string; lng: string }) => [+p.lat, +p.lng]))
+
 let t = performance.now()
 const list = toTrackPoints(reply, wgs84tobd09InPlace, POINTS)
 const convertMs = performance.now() - t
+
+t = performance.now()
+wgs84tobd09InPlace(positions)
+const shiftMs = performance.now() - t
 
 const { BMap } = baiduInNode()
 const script = new AllmapRender(mapElement(), async () => BMap, {
@@ -79,6 +86,7 @@ const jumpMs = performance.now() - t
 const line = (what: string, ms: number) =>
   console.log(`${what.padEnd(48)} ${ms.toFixed(2).padStart(9)} ms  ${(ms / TICK_MS).toFixed(4)} of a tick`)
 line(`${POINTS} points converted to BD-09`, convertMs)
+line('  the shift of their positions alone, again', shiftMs)
 line('new track marked (start and end)', loadMs)
 line(`slowest of ${ticks} ticks`, slowest)
 line('slider jump to the last point (path rebuilt)', jumpMs)
