@@ -15,6 +15,14 @@
   (import "math" "atan2" (func $atan2 (param f64 f64) (result f64)))
   (memory (export "memory") 1)
 
+;; sin, cos and their argument reduction follow fdlibm (s_sin.c, s_cos.c, k_sin.c, k_cos.c,
+;; e_rem_pio2.c), under its notice:
+;;   Copyright (C) 1993 by Sun Microsystems, Inc. All rights reserved.
+;;   Developed at SunPro, a Sun Microsystems, Inc. business.
+;;   Permission to use, copy, modify, and distribute this
+;;   software is freely granted, provided that this notice
+;;   is preserved.
+
   ;; sin (cosine 0) or cos (cosine 1) of x, all in one body: calls cost more than the arithmetic.
   (func $trig (param $x f64) (param $cosine i32) (result f64)
     (local $hx i32) (local $ix i32) (local $n i32) (local $iy i32) (local $y0 f64) (local $y1 f64)
