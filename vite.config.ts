@@ -4,6 +4,7 @@ import { appPlugins } from './vite.shared.ts'
 import { mapWebApp } from './vite.mapApp.ts'
 import { videoFiles } from './scripts/videoFiles.ts'
 import { startupChunk } from './scripts/startupChunk.ts'
+import { chunkRetry } from './scripts/chunkRetry.ts'
 
 // SIM_SERVER_URL points the dev server's proxy at the simulated device server (npm start, browser tests).
 const simServer = process.env.SIM_SERVER_URL ?? 'http://127.0.0.1:8787'
@@ -14,7 +15,7 @@ export default defineConfig(({ command, mode }) => {
   const chosen = loadEnv(mode, process.cwd(), 'VITE_').VITE_PLATFORM_ADAPTER
   const adapter = chosen === 'web' || chosen === 'sim' ? chosen : command === 'build' ? 'web' : 'sim'
   return {
-    plugins: [...appPlugins(), videoFiles(), mapWebApp(), startupChunk(src('/main.ts'))],
+    plugins: [...appPlugins(), videoFiles(), mapWebApp(), startupChunk(src('/main.ts')), chunkRetry()],
     define: { 'import.meta.env.VITE_PLATFORM_ADAPTER': JSON.stringify(adapter) },
     resolve: {
       alias: [
